@@ -1,0 +1,40 @@
+// Opens the app in Chromium as a phone: 414×896, touch input, a mobile viewport.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { findChromium } from '../../scripts/chromium.mjs';
+
+export const PHONE_VIEWPORT = { width: 414, height: 896 };
+
+export interface Phone {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  appUrl: string;
+  close(): Promise<void>;
+}
+
+export async function openPhone(path = '/'): Promise<Phone> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: run `node scripts/chromium.mjs --ensure`.');
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const appUrl = inject('appUrl');
+  await page.goto(new URL(path, appUrl).href);
+  return { browser, context, page, appUrl, close: () => browser.close() };
+}
