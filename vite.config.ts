@@ -1,11 +1,26 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { appBuildEnv, devSettings } from './dev/settings.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
-export default defineConfig({
+// A development or test build points at the stand-ins unless the environment says otherwise; a production
+// build takes every KORVO_* setting from its environment.
+function buildEnv(mode: string): Record<string, string> {
+  const fromEnv = Object.fromEntries(
+    Object.entries(process.env).filter(
+      (entry): entry is [string, string] => entry[0].startsWith('KORVO_') && !!entry[1],
+    ),
+  );
+  return mode === 'production' ? fromEnv : { ...appBuildEnv(devSettings()), ...fromEnv };
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
+  define: Object.fromEntries(
+    Object.entries(buildEnv(mode)).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)]),
+  ),
   resolve: {
     alias: {
       '@orvu': here('./src/orvu'),
@@ -19,4 +34,4 @@ export default defineConfig({
     environment: 'node',
     restoreMocks: true,
   },
-});
+}));
