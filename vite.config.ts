@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { appBuildEnv, devSettings } from './dev/settings.ts';
+import packageJson from './package.json' with { type: 'json' };
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -13,7 +14,10 @@ function buildEnv(mode: string): Record<string, string> {
       (entry): entry is [string, string] => entry[0].startsWith('KORVO_') && !!entry[1],
     ),
   );
-  return mode === 'production' ? fromEnv : { ...appBuildEnv(devSettings()), ...fromEnv };
+  const app = { KORVO_APP_NAME: '衡真实验室', KORVO_APP_VERSION: packageJson.version };
+  return mode === 'production'
+    ? { ...app, ...fromEnv }
+    : { ...app, ...appBuildEnv(devSettings()), ...fromEnv };
 }
 
 export default defineConfig(({ mode }) => ({

@@ -3,6 +3,9 @@
 // stand-ins. Secrets here are never logged, shown or sent.
 
 export interface BuildSettings {
+  /** The application's name and version text, as the phone's package information gives them. */
+  appName: string;
+  appVersion: string;
   /** Production base URL of the laboratory API, without a trailing slash. */
   apiBaseUrl: string;
   /** Test base URL of the laboratory API, used in developer mode. */
@@ -42,6 +45,8 @@ function str(env: Env, key: string): string {
 
 export function readBuildSettings(env: Env): BuildSettings {
   return {
+    appName: str(env, 'KORVO_APP_NAME'),
+    appVersion: str(env, 'KORVO_APP_VERSION'),
     apiBaseUrl: str(env, 'KORVO_API_BASE_URL').replace(/\/+$/, ''),
     apiTestBaseUrl: str(env, 'KORVO_API_TEST_BASE_URL').replace(/\/+$/, ''),
     appKey: str(env, 'KORVO_APP_KEY'),
