@@ -1,0 +1,100 @@
+// One definition per JSON record: an ordered zod object gives the record's type, its strict reader and its
+// writer. Readers accept required keys only with a value of their type and optional keys missing, null or of
+// their type; writers give every key in definition order, absent values as null, nested records as their own
+// JSON objects.
+
+import { z } from 'zod';
+
+/** A JSON value as a writer produces it. */
+export type JsonMap = Record<string, unknown>;
+
+/** An integer field: a JSON number whose value is a safe integer. */
+export const int = () => z.int();
+/** A text field. */
+export const text = () => z.string();
+/** A boolean field. */
+export const bool = () => z.boolean();
+/** A real field: any JSON number. */
+export const real = () => z.number();
+
+/** An optional key: missing or null reads as absent. */
+export const opt = <T extends z.ZodType>(schema: T) =>
+  z.preprocess((value) => (value === null ? undefined : value), schema.optional());
+
+/** A reply, list element or nested object that could not be read; names the record and the key. */
+export class RecordReadError extends Error {
+  constructor(
+    readonly record: string,
+    readonly path: string,
+    readonly issues: readonly z.core.$ZodIssue[],
+  ) {
+    super(`服务器返回的数据有误（${path}），请您稍后再试～`);
+    this.name = 'RecordReadError';
+  }
+}
+
+function pathText(record: string, path: readonly PropertyKey[]): string {
+  return path.reduce<string>(
+    (text, key) => (typeof key === 'number' ? `${text}[${key}]` : `${text}.${String(key)}`),
+    record,
+  );
+}
+
+/** The JSON form of a value of the given schema: objects key by key in order, absent values as null. */
+function writeValue(schema: z.ZodType, value: unknown): unknown {
+  if (value === undefined || value === null) return null;
+  if (schema instanceof z.ZodPipe) return writeValue(schema.out as z.ZodType, value);
+  if (schema instanceof z.ZodOptional || schema instanceof z.ZodNullable) {
+    return writeValue(schema.unwrap() as z.ZodType, value);
+  }
+  if (schema instanceof z.ZodArray && Array.isArray(value)) {
+    return value.map((element: unknown) => writeValue(schema.element as z.ZodType, element));
+  }
+  if (schema instanceof z.ZodObject && typeof value === 'object') {
+    return writeObject(schema.shape as z.ZodRawShape, value as JsonMap);
+  }
+  return value;
+}
+
+function writeObject(shape: z.ZodRawShape, value: JsonMap): JsonMap {
+  const json: JsonMap = {};
+  for (const [key, field] of Object.entries(shape)) json[key] = writeValue(field as z.ZodType, value[key]);
+  return json;
+}
+
+export interface RecordDef<S extends z.ZodRawShape> {
+  readonly name: string;
+  readonly schema: z.ZodObject<S>;
+  /** Reads the decoded JSON object; fails with a `RecordReadError`. */
+  fromJson(json: unknown): z.output<z.ZodObject<S>>;
+  /** Writes every key in definition order, absent values as null. */
+  toJson(value: z.output<z.ZodObject<S>>): JsonMap;
+}
+
+/** A reply record also serves as the reply parser of its request. */
+export interface ReplyRecordDef<S extends z.ZodRawShape> extends RecordDef<S> {
+  newIns(json: unknown): z.output<z.ZodObject<S>>;
+}
+
+export function record<S extends z.ZodRawShape>(name: string, shape: S): RecordDef<S> {
+  const schema = z.object(shape);
+  return {
+    name,
+    schema,
+    fromJson(json) {
+      const result = schema.safeParse(json);
+      if (result.success) return result.data;
+      const [first] = result.error.issues;
+      throw new RecordReadError(name, pathText(name, first?.path ?? []), result.error.issues);
+    },
+    toJson: (value) => writeObject(shape, value as JsonMap),
+  };
+}
+
+export function replyRecord<S extends z.ZodRawShape>(name: string, shape: S): ReplyRecordDef<S> {
+  const def = record(name, shape);
+  return { ...def, newIns: def.fromJson };
+}
+
+/** The record type of a definition. */
+export type RecordOf<D extends { schema: z.ZodType }> = z.output<D['schema']>;
