@@ -1,30 +1,142 @@
-// The development stack: the app's dev server with the shell's server half, and the stand-in services.
-// `npm start` runs it for a person; the browser tests start one per run on free ports.
+// The development stack: the stand-in services (photo storage, time server and, once it lands, the
+// laboratory) and the app's dev server pointed at them. `npm start` runs it for a person, `npm run lab`
+// the stand-ins alone; the browser tests start one per run on free ports with fresh, in-memory state.
+import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
+import { ServerClock } from './clock.ts';
+import { appBuildEnv, devSettings, type DevSettings } from './settings.ts';
+import { startStorage } from './storage/server.ts';
+import { startTime } from './time/server.ts';
 
-export interface StackOptions {
+/** Where `npm start` and `npm run lab` keep the uploaded photos, beside the laboratory database. */
+const PHOTO_DIR = fileURLToPath(new URL('../.data/storage', import.meta.url));
+
+export interface StandInOptions {
+  /** Free ports and in-memory state (tests) instead of the configured ports and the .data/ files. */
+  ephemeral?: boolean;
+  quiet?: boolean;
+}
+
+export interface StandIns {
+  /** The settings the stand-ins run with, their actual ports included. */
+  settings: DevSettings;
+  clock: ServerClock;
+  storageUrl: string;
+  /** "127.0.0.1:<port>" of the SNTP server (UDP). */
+  ntpAddress: string;
+  close(): Promise<void>;
+}
+
+export async function startStandIns(
+  configured: DevSettings = devSettings(),
+  options: StandInOptions = {},
+): Promise<StandIns> {
+  const { ephemeral = false, quiet = false } = options;
+  const clock = new ServerClock();
+  const started: { close(): Promise<void> }[] = [];
+  const closeAll = () => Promise.all(started.map((service) => service.close())).then(() => undefined);
+  try {
+    const storage = await startStorage({
+      port: ephemeral ? 0 : configured.storagePort,
+      settings: configured,
+      clock,
+      quiet,
+      ...(ephemeral ? {} : { dir: PHOTO_DIR }),
+    });
+    started.push(storage);
+    const time = await startTime({ port: ephemeral ? 0 : configured.ntpPort, clock });
+    started.push(time);
+    return {
+      settings: {
+        ...configured,
+        storagePort: Number(new URL(storage.url).port),
+        ntpPort: time.port,
+        ...(ephemeral ? { labDb: ':memory:' } : {}),
+      },
+      clock,
+      storageUrl: storage.url,
+      ntpAddress: time.address,
+      close: closeAll,
+    };
+  } catch (error) {
+    await closeAll();
+    throw error;
+  }
+}
+
+/** The environment that makes devSettings() give these settings, for the dev server's build settings. */
+function settingsEnv(s: DevSettings): Record<string, string> {
+  return {
+    LAB_PORT: String(s.labPort),
+    LAB_APP_KEY: s.labAppKey,
+    LAB_SIGN_SECRET: s.labSignSecret,
+    ...(s.labSmsCode ? { LAB_SMS_CODE: s.labSmsCode } : {}),
+    LAB_DB: s.labDb,
+    STORAGE_PORT: String(s.storagePort),
+    STORAGE_BUCKET: s.storageBucket,
+    STORAGE_OPERATOR: s.storageOperator,
+    STORAGE_PASSWORD: s.storagePassword,
+    STORAGE_FOLDER: s.storageFolder,
+    NTP_PORT: String(s.ntpPort),
+  };
+}
+
+export interface StackOptions extends StandInOptions {
   /** Port of the app's dev server; 0 picks a free one. */
   appPort?: number;
-  /** Keep quiet (tests). */
-  quiet?: boolean;
 }
 
 export interface Stack {
   appUrl: string;
+  storageUrl: string;
+  ntpAddress: string;
   close(): Promise<void>;
 }
 
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
-  const server: ViteDevServer = await createServer({
-    configFile: new URL('../vite.config.ts', import.meta.url).pathname,
-    server: { host: '127.0.0.1', port: options.appPort ?? 5173, strictPort: options.appPort !== undefined },
-    logLevel: options.quiet ? 'error' : 'info',
-    clearScreen: false,
-  });
-  await server.listen();
-  const appUrl = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${server.config.server.port}/`;
+  const standIns = await startStandIns(devSettings(), options);
+  let server: ViteDevServer | undefined;
+  try {
+    // vite.config.ts reads the stand-ins' settings from the environment when it loads. KORVO_* variables
+    // there win over them, and a test runner's environment holds the defaults' (Vitest copies the config's
+    // import.meta.env definitions into process.env): fresh stand-ins set those too.
+    Object.assign(
+      process.env,
+      settingsEnv(standIns.settings),
+      options.ephemeral ? appBuildEnv(standIns.settings) : {},
+    );
+    server = await createServer({
+      configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
+      server: {
+        host: '127.0.0.1',
+        port: options.appPort ?? 5173,
+        strictPort: options.appPort !== undefined,
+      },
+      logLevel: options.quiet ? 'error' : 'info',
+      clearScreen: false,
+    });
+    await server.listen();
+  } catch (error) {
+    await server?.close();
+    await standIns.close();
+    throw error;
+  }
+  const app = server;
+  const appUrl = app.resolvedUrls?.local[0] ?? `http://127.0.0.1:${app.config.server.port}/`;
   return {
     appUrl,
-    close: () => server.close(),
+    storageUrl: standIns.storageUrl,
+    ntpAddress: standIns.ntpAddress,
+    close: async () => {
+      await app.close();
+      await standIns.close();
+    },
   };
+}
+
+/** Closes a running service on Ctrl-C or a termination signal, then ends the process. */
+export function closeOnSignal(service: { close(): Promise<void> }): void {
+  const stop = () => void service.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
 }

@@ -1,11 +1,13 @@
-import { startStack } from './stack.ts';
+// `npm start`: the stand-in services and the app's dev server, at the configured ports.
+import { closeOnSignal, startStack } from './stack.ts';
 
 const port = process.env.APP_PORT ? Number(process.env.APP_PORT) : undefined;
 const stack = await startStack({ appPort: port });
-console.log(
-  `\n  衡真实验室 is running. Open ${stack.appUrl} in Chromium (a phone viewport, 414×896, fits best).\n`,
-);
+console.log(`
+  photo storage  ${stack.storageUrl}
+  time (SNTP)    udp://${stack.ntpAddress}
 
-const stop = () => void stack.close().then(() => process.exit(0));
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+  衡真实验室 is running. Open ${stack.appUrl} in Chromium (a phone viewport, 414×896, fits best).
+`);
+
+closeOnSignal(stack);

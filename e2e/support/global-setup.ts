@@ -4,11 +4,17 @@ import { startStack } from '../../dev/stack.ts';
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    storageUrl: string;
+    /** "127.0.0.1:<port>" of the SNTP server. */
+    ntpAddress: string;
   }
 }
 
+// One stack for the whole run: free ports and fresh, in-memory stand-ins.
 export default async function setup(project: TestProject) {
-  const stack = await startStack({ appPort: 0, quiet: true });
+  const stack = await startStack({ appPort: 0, quiet: true, ephemeral: true });
   project.provide('appUrl', stack.appUrl);
+  project.provide('storageUrl', stack.storageUrl);
+  project.provide('ntpAddress', stack.ntpAddress);
   return () => stack.close();
 }

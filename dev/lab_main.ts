@@ -1,0 +1,10 @@
+// `npm run lab`: the stand-in services alone, on 127.0.0.1 at the configured ports.
+import { closeOnSignal, startStandIns } from './stack.ts';
+
+const standIns = await startStandIns();
+console.log(`
+  photo storage  ${standIns.storageUrl}  (image host: ${standIns.storageUrl}/${standIns.settings.storageFolder}/)
+  time (SNTP)    udp://${standIns.ntpAddress}
+`);
+
+closeOnSignal(standIns);

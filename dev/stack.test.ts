@@ -1,0 +1,25 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { startStack, type Stack } from './stack.ts';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack({ appPort: 0, quiet: true, ephemeral: true });
+}, 60_000);
+afterAll(() => stack?.close());
+
+test('a test stack serves the app on a free port', async () => {
+  const page = await fetch(stack.appUrl);
+  expect(page.status).toBe(200);
+  expect(await page.text()).toContain('<title>衡真实验室</title>');
+});
+
+test('the app it serves is built against the stand-ins’ actual addresses', async () => {
+  expect(stack.storageUrl).not.toMatch(/:8788$/);
+  const settings = await (await fetch(new URL('src/korvo/configs/settings.ts', stack.appUrl))).text();
+  expect(settings).toContain(stack.storageUrl);
+  expect(settings).toContain(stack.ntpAddress);
+});
+
+test('its photo storage answers', async () => {
+  expect((await fetch(`${stack.storageUrl}/korvo/unknown.jpg`)).status).toBe(404);
+});
