@@ -147,5 +147,7 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
     });
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
+    // An upload cut off before its end stores nothing (after the end this changes nothing).
+    req.on('close', () => reject(new Refusal(400, 'The upload was cut off.')));
   });
 }
