@@ -2,6 +2,7 @@
 // appraisal-record reply, and the body with which an appraisal is saved or submitted.
 
 import { z } from 'zod';
+import { VerdictCode } from '../enums/codes';
 import { AuthenticObject } from './authentic_object';
 import { IdValueModel } from './identify_options';
 import { bool, int, opt, record, replyRecord, text, type RecordOf } from './record';
@@ -69,11 +70,11 @@ type Detail = RecordOf<typeof detail>;
 /** The display text of a verdict code: "符合", "不符合", "无", or "" for any other value. */
 export function verdictText(code: number | undefined): string {
   switch (code) {
-    case 1:
+    case VerdictCode.conforms:
       return '符合';
-    case 2:
+    case VerdictCode.notConforms:
       return '不符合';
-    case 3:
+    case VerdictCode.none:
       return '无';
     default:
       return '';

@@ -15,15 +15,13 @@ export const Photo = {
   text: (value: Photo): string => `${value.asset_id ?? null} ${value.display_path ?? null}`,
 };
 
-/** Upload states of a slot; absent counts as not uploaded yet. */
-export const UpStatus = { waiting: 0, uploading: 1, uploaded: 2, failed: 3 } as const;
-
 const uploadImage = record('UploadImage', {
   /** True for a slot of this device. */
   is_native: bool(),
   photo: opt(photo.schema),
   /** Public address once uploaded. */
   upload_url: opt(text()),
+  /** `UpStatus`. */
   up_status: opt(int()),
   reload_num: opt(int()),
   part_id: opt(int()),
