@@ -1,0 +1,4 @@
+/** The text, or "" when it is absent. */
+export function getText(text: string | null | undefined): string {
+  return text ?? '';
+}
