@@ -1,0 +1,105 @@
+// Feeds the list state from touch and pointer input. A touch drag that begins where the list can scroll is
+// left to the browser (native scrolling and fling); one that pulls past an edge is taken over and moved by the
+// list's physics. Mouse drags are always moved by the list.
+import type { PullRefreshState } from '../widget/pull_refresh_state.ts';
+
+/** Finger velocity over the last 100 ms, px/s, positive downwards. */
+class VelocityTracker {
+  private samples: { y: number; t: number }[] = [];
+
+  add(y: number, t: number): void {
+    this.samples.push({ y, t });
+    this.samples = this.samples.filter((sample) => t - sample.t <= 100);
+  }
+
+  velocity(): number {
+    const first = this.samples[0];
+    const last = this.samples[this.samples.length - 1];
+    if (!first || !last || last.t === first.t) return 0;
+    return ((last.y - first.y) / (last.t - first.t)) * 1000;
+  }
+}
+
+interface Gesture {
+  lastY: number;
+  /** undefined until the first movement decides who moves the list. */
+  owned: boolean | undefined;
+  tracker: VelocityTracker;
+}
+
+export function bindGestures(element: HTMLElement, state: PullRefreshState): () => void {
+  let gesture: Gesture | undefined;
+
+  const begin = (y: number, t: number, owned: boolean | undefined) => {
+    state.holdForDrag();
+    gesture = { lastY: y, owned, tracker: new VelocityTracker() };
+    gesture.tracker.add(y, t);
+    if (owned) state.beginDrag();
+  };
+  /** Returns whether the list moved itself (the browser must not scroll). */
+  const move = (y: number, t: number): boolean => {
+    if (!gesture) return false;
+    const delta = y - gesture.lastY;
+    if (delta === 0) return gesture.owned === true;
+    gesture.lastY = y;
+    gesture.tracker.add(y, t);
+    if (gesture.owned === undefined) {
+      gesture.owned = state.wantsDrag(delta);
+      if (gesture.owned) state.beginDrag();
+      else state.nativeDrag();
+    }
+    if (gesture.owned) state.dragBy(delta);
+    return gesture.owned;
+  };
+  const end = () => {
+    if (!gesture) return;
+    if (gesture.owned) state.endDrag(gesture.tracker.velocity());
+    else if (gesture.owned === false) state.nativeDragEnd();
+    else state.endDrag(0);
+    gesture = undefined;
+  };
+
+  const onTouchStart = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    if (event.touches.length !== 1 || !touch) return end();
+    begin(touch.clientY, event.timeStamp, undefined);
+  };
+  const onTouchMove = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    if (!touch) return;
+    if (move(touch.clientY, event.timeStamp) && event.cancelable) event.preventDefault();
+  };
+  const onPointerDown = (event: PointerEvent) => {
+    if (event.pointerType === 'touch' || event.button !== 0) return;
+    begin(event.clientY, event.timeStamp, true);
+    window.addEventListener('pointermove', onPointerMove);
+    window.addEventListener('pointerup', onPointerUp);
+    window.addEventListener('pointercancel', onPointerUp);
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    move(event.clientY, event.timeStamp);
+  };
+  const onPointerUp = () => {
+    window.removeEventListener('pointermove', onPointerMove);
+    window.removeEventListener('pointerup', onPointerUp);
+    window.removeEventListener('pointercancel', onPointerUp);
+    end();
+  };
+  const onScroll = () => state.layout();
+
+  element.addEventListener('touchstart', onTouchStart, { passive: true });
+  element.addEventListener('touchmove', onTouchMove, { passive: false });
+  element.addEventListener('touchend', end);
+  element.addEventListener('touchcancel', end);
+  element.addEventListener('pointerdown', onPointerDown);
+  element.addEventListener('scroll', onScroll, { passive: true });
+  return () => {
+    element.removeEventListener('touchstart', onTouchStart);
+    element.removeEventListener('touchmove', onTouchMove);
+    element.removeEventListener('touchend', end);
+    element.removeEventListener('touchcancel', end);
+    element.removeEventListener('pointerdown', onPointerDown);
+    element.removeEventListener('scroll', onScroll);
+    onPointerUp();
+  };
+}

@@ -1,0 +1,65 @@
+// The list content of a pull-to-refresh list: only the rows on screen (and a few around them) are rendered.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import type { Key, ReactNode } from 'react';
+
+export interface ListView {
+  readonly kind: 'listView';
+  itemCount: number;
+  itemBuilder: (index: number) => ReactNode;
+  /** Height of row `index` before it has been measured. */
+  estimateItemExtent: (index: number) => number;
+  itemKey?: (index: number) => Key;
+  paddingTop?: number;
+  paddingBottom?: number;
+}
+
+export function listView(spec: Omit<ListView, 'kind'>): ListView {
+  return { kind: 'listView', ...spec };
+}
+
+export function isListView(child: unknown): child is ListView {
+  return typeof child === 'object' && child !== null && (child as { kind?: unknown }).kind === 'listView';
+}
+
+export function VirtualListBody({
+  list,
+  scrollElement,
+  scrollMargin,
+}: {
+  list: ListView;
+  scrollElement: () => HTMLElement | null;
+  /** Distance from the top of the scrolled content to the first row. */
+  scrollMargin: number;
+}) {
+  const paddingTop = list.paddingTop ?? 0;
+  const virtualizer = useVirtualizer({
+    count: list.itemCount,
+    getScrollElement: scrollElement,
+    estimateSize: list.estimateItemExtent,
+    getItemKey: list.itemKey ?? ((index) => index),
+    scrollMargin: scrollMargin + paddingTop,
+    overscan: 4,
+  });
+  return (
+    <div style={{ paddingTop, paddingBottom: list.paddingBottom ?? 0 }}>
+      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
+            }}
+          >
+            {list.itemBuilder(row.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
