@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ColorExtension, cssColor, TzColors } from './colors';
+import { ColorExtension, TzColors } from './colors';
 import { VYKShape } from './shapes';
 
 describe('colour texts', () => {
@@ -26,14 +26,6 @@ describe('colour texts', () => {
   it('gives no colour for an absent or empty text', () => {
     expect(TzColors.fromRGB('')).toBeUndefined();
     expect(TzColors.fromRGB(undefined)).toBeUndefined();
-  });
-
-  it.each([
-    [0xff3669b2, '#3669b2'],
-    [0xff000000, '#000000'],
-    [0x7f333333, 'rgba(51, 51, 51, 0.498)'],
-  ])('writes %s for CSS as %s', (color, css) => {
-    expect(cssColor(color)).toBe(css);
   });
 });
 

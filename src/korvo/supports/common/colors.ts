@@ -1,6 +1,6 @@
-// The application's colours as 32-bit ARGB values (0xAARRGGBB), and colour texts such as "#333333".
+// The application's colours (0xAARRGGBB), and colour texts such as "#333333" read as colours.
 
-export type Color = number;
+import type { Color } from '@orvu/widgets/color.ts';
 
 export const Colors = {
   text: 0xff333333,
@@ -9,7 +9,7 @@ export const Colors = {
   primary: 0xff3669b2,
   white: 0xffffffff,
   black: 0xff000000,
-} as const;
+} as const satisfies Record<string, Color>;
 
 const sixHexDigits = /^[0-9a-fA-F]{6}$/;
 
@@ -18,8 +18,7 @@ export const ColorExtension = {
   fromRGBStringO(text: string, opacity: number): Color {
     const digits = text.replace('#', '');
     if (!sixHexDigits.test(digits)) return Colors.black;
-    const alpha = Math.trunc(opacity * 255);
-    return (alpha * 0x1000000 + Number.parseInt(digits, 16)) >>> 0;
+    return (Math.trunc(opacity * 255) * 0x1000000 + Number.parseInt(digits, 16)) >>> 0;
   },
 
   /** The colour of the text, fully opaque. */
@@ -35,13 +34,3 @@ export const TzColors = {
   fromRGBString: ColorExtension.fromRGBString,
   fromRGBStringO: ColorExtension.fromRGBStringO,
 };
-
-const channel = (color: Color, shift: number) => (color >>> shift) & 0xff;
-
-/** The CSS form of a colour: "#rrggbb" when opaque, else rgba(). */
-export function cssColor(color: Color): string {
-  const alpha = channel(color, 24);
-  if (alpha === 0xff) return `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;
-  const rgb = [16, 8, 0].map((shift) => channel(color, shift)).join(', ');
-  return `rgba(${rgb}, ${Math.round((alpha / 255) * 1000) / 1000})`;
-}

@@ -1,7 +1,8 @@
 // The two box decorations of the application.
 
 import type { CSSProperties } from 'react';
-import { Colors, cssColor, type Color } from './colors';
+import { cssColor, type Color } from '@orvu/widgets/color.ts';
+import { Colors } from './colors';
 
 export const VYKShape = {
   /** A white box with a 0.5-wide border of the colour on all sides and rounded corners. */

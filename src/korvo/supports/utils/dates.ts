@@ -1,0 +1,23 @@
+// Dates of the lists and messages, in local time, from whole seconds since the epoch.
+
+import { format } from 'date-fns';
+import { formatTime } from '@orvu/utils/time_format.ts';
+
+const secondsPerDay = 86_400;
+
+/** The local time of the seconds, written with a date pattern ("yyyy/MM/dd", "今天 HH:mm"). */
+export function formatDateTime(pattern: string, seconds: number): string {
+  return format(new Date(seconds * 1000), pattern);
+}
+
+/** "今天" and the time for anything less than a whole day old (or in the future), else the date. */
+export function formatTimeMessage(seconds: number | undefined, now: Date = new Date()): string | undefined {
+  if (seconds === undefined) return undefined;
+  const age = now.getTime() / 1000 - seconds;
+  return formatDateTime(age < secondsPerDay ? '今天 HH:mm' : 'yyyy/MM/dd', seconds);
+}
+
+/** "yyyy-MM-dd HH:mm": the framework's date and time without the seconds. */
+export function formatTimeRemoveSecond(seconds: number): string {
+  return formatTime(seconds).slice(0, -3);
+}
