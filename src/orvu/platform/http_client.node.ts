@@ -1,0 +1,164 @@
+// The Node adapter of the HTTP client seam, for tests and the dev shell's relay: node:http and node:https
+// on a fresh connection per request, through an HTTP proxy when one is given (CONNECT for https).
+import http from 'node:http';
+import https from 'node:https';
+import net from 'node:net';
+import tls from 'node:tls';
+import {
+  addHeader,
+  TransportError,
+  type HttpClient,
+  type HttpClientReply,
+  type HttpClientRequest,
+} from './http_client.ts';
+
+const NO_RESPONSE_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EPIPE',
+  'ETIMEDOUT',
+]);
+
+function transportErrorOf(error: unknown): TransportError {
+  if (error instanceof TransportError) return error;
+  const code = (error as { code?: unknown }).code;
+  const kind = typeof code === 'string' && NO_RESPONSE_CODES.has(code) ? 'noResponse' : 'other';
+  return new TransportError(kind, error instanceof Error ? error.message : String(error));
+}
+
+export function parseProxy(proxy: string): { host: string; port: number } {
+  const match = /^\[?([^\]]+?)\]?:(\d{1,5})$/.exec(proxy.trim());
+  const port = match ? Number(match[2]) : NaN;
+  if (!match || port < 1 || port > 65535)
+    throw new TransportError('other', `The proxy "${proxy}" is not host:port.`);
+  return { host: match[1]!, port };
+}
+
+/** Opens a TLS connection to the target through the proxy's CONNECT tunnel. */
+function tunnel(proxy: { host: string; port: number }, target: URL): Promise<tls.TLSSocket> {
+  const port = Number(target.port || 443);
+  return new Promise((resolve, reject) => {
+    const connect = http.request({
+      host: proxy.host,
+      port: proxy.port,
+      method: 'CONNECT',
+      path: `${target.hostname}:${port}`,
+      headers: { host: `${target.hostname}:${port}` },
+      agent: false,
+    });
+    connect.once('connect', (reply, socket) => {
+      if (reply.statusCode !== 200) {
+        socket.destroy();
+        reject(new TransportError('noResponse', `The proxy refused the tunnel (${reply.statusCode}).`));
+        return;
+      }
+      const secure = tls.connect({
+        socket,
+        servername: net.isIP(target.hostname) ? undefined : target.hostname,
+      });
+      secure.once('secureConnect', () => resolve(secure));
+      secure.once('error', reject);
+    });
+    connect.once('error', reject);
+    connect.end();
+  });
+}
+
+function send(request: HttpClientRequest): Promise<HttpClientReply> {
+  return new Promise<HttpClientReply>((resolve, reject) => {
+    const target = new URL(request.url);
+    const secure = target.protocol === 'https:';
+    if (!secure && target.protocol !== 'http:') {
+      reject(new TransportError('other', `The scheme of ${target.protocol} URLs is not supported.`));
+      return;
+    }
+    let outgoing: http.ClientRequest | undefined;
+    let settled = false;
+    const connectTimer = setTimeout(
+      () =>
+        fail(new TransportError('connectTimeout', `No connection within ${request.connectTimeoutMs} ms.`)),
+      request.connectTimeoutMs,
+    );
+    const onAbort = () => fail(new TransportError('cancel', 'The request was cancelled.'));
+    const finish = () => {
+      settled = true;
+      clearTimeout(connectTimer);
+      request.signal?.removeEventListener('abort', onAbort);
+    };
+    function fail(error: unknown) {
+      if (settled) return;
+      finish();
+      outgoing?.destroy();
+      reject(transportErrorOf(error));
+    }
+    if (request.signal?.aborted) return onAbort();
+    request.signal?.addEventListener('abort', onAbort);
+
+    const connected = (socket: net.Socket) => {
+      clearTimeout(connectTimer);
+      socket.setTimeout(request.receiveTimeoutMs, () =>
+        fail(new TransportError('receiveTimeout', `No reply data within ${request.receiveTimeoutMs} ms.`)),
+      );
+    };
+
+    const start = (tunnelled?: tls.TLSSocket) => {
+      if (settled) return tunnelled?.destroy();
+      const proxy = request.proxy ? parseProxy(request.proxy) : undefined;
+      const headers = { ...request.headers };
+      const options: http.RequestOptions = { method: request.method, headers, agent: false };
+      if (tunnelled) {
+        options.createConnection = () => tunnelled;
+        options.path = target.pathname + target.search;
+      } else if (proxy && !secure) {
+        // A plain request to the proxy with the absolute URL as its target.
+        Object.assign(options, { host: proxy.host, port: proxy.port, path: target.href });
+        if (!Object.keys(headers).some((name) => name.toLowerCase() === 'host')) headers.host = target.host;
+      } else {
+        Object.assign(options, {
+          host: target.hostname.replace(/^\[|\]$/g, ''),
+          port: target.port || (secure ? 443 : 80),
+          path: target.pathname + target.search,
+        });
+      }
+      const req = (outgoing = (secure ? https : http).request(options));
+      req.once('socket', (socket) => {
+        if (tunnelled || !socket.connecting) connected(socket);
+        else socket.once('connect', () => connected(socket));
+      });
+      req.once('response', (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.once('error', fail);
+        response.once('end', () => {
+          if (settled) return;
+          finish();
+          const replyHeaders: Record<string, string[]> = {};
+          for (let i = 0; i + 1 < response.rawHeaders.length; i += 2) {
+            addHeader(replyHeaders, response.rawHeaders[i]!, response.rawHeaders[i + 1]!);
+          }
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: replyHeaders,
+            bodyText: Buffer.concat(chunks).toString('utf8'),
+            url: request.url,
+          });
+        });
+      });
+      req.once('error', fail);
+      req.end(request.body === undefined ? undefined : Buffer.from(request.body));
+    };
+
+    try {
+      if (secure && request.proxy) tunnel(parseProxy(request.proxy), target).then(start, fail);
+      else start();
+    } catch (error) {
+      fail(error);
+    }
+  });
+}
+
+export const nodeHttpClient: HttpClient = { send };

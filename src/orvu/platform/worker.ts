@@ -1,0 +1,98 @@
+// The background worker seam. A task is a function of one message; where workers exist (the browser and
+// the phone's web view) it runs in a worker of its own, which exchanges the input and the output by
+// message; in Node (tests) it runs in place, on a later turn of the event loop.
+import { seam } from './seam.ts';
+
+export interface WorkerTask<I, O> {
+  name: string;
+  run(input: I): O | Promise<O>;
+  /** Starts a worker whose script serves this task with `serveWorkerTask`. */
+  spawn(): Worker;
+}
+
+export interface TaskWorker<I, O> {
+  run(input: I): Promise<O>;
+  /** Ends the worker; runs still waiting fail. */
+  close(): void;
+}
+
+export interface BackgroundWorkers {
+  start<I, O>(task: WorkerTask<I, O>): TaskWorker<I, O>;
+}
+
+type Answer = { id: number; ok: true; output: unknown } | { id: number; ok: false; message: string };
+
+/** Runs tasks in web workers. */
+export const webWorkers: BackgroundWorkers = {
+  start<I, O>(task: WorkerTask<I, O>): TaskWorker<I, O> {
+    const worker = task.spawn();
+    const waiting = new Map<number, { resolve(output: O): void; reject(error: Error): void }>();
+    let nextId = 0;
+    const failAll = (message: string) => {
+      for (const { reject } of waiting.values()) reject(new Error(message));
+      waiting.clear();
+    };
+    worker.onmessage = (event: MessageEvent<Answer>) => {
+      const answer = event.data;
+      const pending = waiting.get(answer.id);
+      if (!pending) return;
+      waiting.delete(answer.id);
+      if (answer.ok) pending.resolve(answer.output as O);
+      else pending.reject(new Error(answer.message));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      failAll(`The ${task.name} worker failed: ${event.message}`);
+    };
+    return {
+      run: (input) =>
+        new Promise<O>((resolve, reject) => {
+          const id = nextId++;
+          waiting.set(id, { resolve, reject });
+          worker.postMessage({ id, input });
+        }),
+      close: () => {
+        worker.terminate();
+        failAll(`The ${task.name} worker was closed.`);
+      },
+    };
+  },
+};
+
+/** Runs tasks in place (Node, tests). */
+export const inPlaceWorkers: BackgroundWorkers = {
+  start<I, O>(task: WorkerTask<I, O>): TaskWorker<I, O> {
+    let closed = false;
+    return {
+      run: async (input) => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        if (closed) throw new Error(`The ${task.name} worker was closed.`);
+        return task.run(input);
+      },
+      close: () => {
+        closed = true;
+      },
+    };
+  },
+};
+
+export const backgroundWorkers = seam<BackgroundWorkers>({ web: () => webWorkers, native: () => webWorkers });
+
+/** The body of a worker script: answers every message with the task's result for its input. */
+export function serveWorkerTask<I, O>(run: (input: I) => O | Promise<O>): void {
+  const scope = globalThis as unknown as {
+    onmessage: ((event: MessageEvent<{ id: number; input: I }>) => void) | null;
+    postMessage(message: Answer): void;
+  };
+  scope.onmessage = async ({ data }) => {
+    try {
+      scope.postMessage({ id: data.id, ok: true, output: await run(data.input) });
+    } catch (error) {
+      scope.postMessage({
+        id: data.id,
+        ok: false,
+        message: error instanceof Error ? error.message : String(error),
+      });
+    }
+  };
+}
