@@ -18,6 +18,17 @@ const counts = () =>
     load: window.__pullRefresh.loadCalls,
   }));
 const headerText = () => phone.page.getByTestId('refresh-header-text').textContent();
+/** Waits until no over-scroll is left (the list has sprung back). */
+const atRest = () =>
+  expect
+    .poll(
+      () =>
+        phone.page
+          .getByTestId('pull-refresh')
+          .evaluate((el) => (el.firstElementChild as HTMLElement).style.transform),
+      { timeout: 3000 },
+    )
+    .toBe('');
 const scrollTop = () => phone.page.getByTestId('pull-refresh').evaluate((el) => el.scrollTop);
 
 describe('pulling down at the top', () => {
@@ -68,5 +79,50 @@ describe('pulling down at the top', () => {
     await expect.poll(scrollTop).toBe(0);
     await expect.poll(headerText, { timeout: 3000 }).toBe('刷新完成');
     expect((await counts()).refresh).toBe(1);
+  });
+});
+
+describe('loading more at the end', () => {
+  const rows = () => phone.page.evaluate(() => window.__pullRefresh.rows);
+  /** Drags the list up until the footer has come into view. */
+  async function dragToEnd() {
+    const loads = (await counts()).load;
+    for (let i = 0; i < 12 && (await counts()).load === loads; i += 1) await hand.drag(200, 800, 100, 8);
+  }
+
+  test('reaching the end of a long list loads the next page once per appearance of the footer', async () => {
+    await open('rows=20&delay=500');
+    await dragToEnd();
+    expect((await counts()).load).toBe(1);
+    expect(await phone.page.getByTestId('load-footer-text').textContent()).toBe('正在加载...');
+    // Moving a little while the footer stays in view loads nothing more.
+    await hand.drag(200, 500, 520, 4);
+    await hand.drag(200, 520, 500, 4);
+    await expect.poll(rows).toBe(40);
+    expect((await counts()).load).toBe(1);
+    await dragToEnd();
+    expect((await counts()).load).toBe(2);
+    await expect.poll(rows).toBe(60);
+    expect((await counts()).refresh).toBe(0);
+  });
+
+  test('a list shorter than the screen loads nothing at rest and once per pull up', async () => {
+    await open('rows=2&page=1&delay=100');
+    await phone.page.waitForTimeout(500);
+    expect((await counts()).load).toBe(0);
+    await hand.drag(200, 700, 400, 12);
+    await expect.poll(async () => (await counts()).load).toBe(1);
+    await atRest();
+    expect((await counts()).load).toBe(1);
+    await hand.drag(200, 700, 400, 12);
+    await expect.poll(async () => (await counts()).load).toBe(2);
+  });
+
+  test('a list without onLoad has no footer and loads nothing', async () => {
+    await open('rows=2&load=0');
+    await hand.drag(200, 700, 300, 12);
+    await phone.page.waitForTimeout(400);
+    expect(await phone.page.getByTestId('load-footer').count()).toBe(0);
+    expect((await counts()).load).toBe(0);
   });
 });

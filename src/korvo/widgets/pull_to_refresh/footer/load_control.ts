@@ -104,6 +104,7 @@ export class PullRefreshSliverLoadControl extends IndicatorStore<LoadControlView
       hasTask: this.deps.task.value.refreshing,
       loadTaskRunning: this.loadTask !== undefined,
       canLoad: this.deps.onLoad() !== undefined,
+      triggered: this.fired,
     });
     this.mode = transition.mode;
     for (const effect of transition.effects) this.apply(effect);

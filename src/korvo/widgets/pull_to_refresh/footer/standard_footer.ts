@@ -25,6 +25,8 @@ export interface LoadInputs {
   /** A load started by the footer has not completed yet. */
   loadTaskRunning: boolean;
   canLoad: boolean;
+  /** The load trigger has already fired while the footer is in view (during this pull). */
+  triggered: boolean;
 }
 
 /** `startLoadByPullLater` runs after the layout pass; `done` is the done step (state already decided). */
@@ -50,7 +52,8 @@ export function transitionNextLoadState(mode: LoadMode, input: LoadInputs): Load
       return { mode: 'inactive', effects: [] };
     case 'drag':
       if (p === 0) return { mode: 'inactive', effects: [] };
-      if (p > triggerDistance && input.canLoad && !input.hasTask && !input.focus) {
+      // A pull whose footer already fired the trigger has had its load.
+      if (p > triggerDistance && input.canLoad && !input.hasTask && !input.focus && !input.triggered) {
         return { mode: 'armed', effects: ['startLoadByPullLater'] };
       }
       return { mode: 'drag', effects: [] };

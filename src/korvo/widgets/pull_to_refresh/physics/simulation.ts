@@ -17,7 +17,8 @@ export interface SpringDescription {
   damping: number;
 }
 
-export const defaultTolerance: Tolerance = { distance: 0.01, velocity: 10 };
+/** About one physical pixel, and a velocity below which motion is imperceptible. */
+export const defaultTolerance: Tolerance = { distance: 0.5, velocity: 7 };
 
 /** A slightly over-damped spring, so a released over-scroll springs back without overshooting the edge. */
 export const defaultSpring: SpringDescription = {
