@@ -1,0 +1,17 @@
+// The application's API failures: the server's explained error, and the request that got no answer.
+import { HttpException } from '@orvu/exception/http_exception.ts';
+import type { ErrorMsg } from '@korvo/model/json/error_msg.ts';
+
+/** A failure the server explained in its error body: `msg` its message, `detail` its trace. */
+export class APIException extends HttpException {
+  private constructor(msg: string | undefined, detail: string | undefined) {
+    super({ msg, detail });
+  }
+
+  static fromError(error: ErrorMsg): APIException {
+    return new APIException(error.msg, error.trace);
+  }
+}
+
+/** The request got no answer at all. */
+export const noResponseHttpException = new HttpException({ msg: '网络链接失败, 请检查网络后重试～' });
