@@ -1,0 +1,27 @@
+// Component-test support: the application's navigator host on a 414-point screen, and the back key.
+import { act, render } from '@testing-library/react';
+import { NavigatorHost } from '@orvu/app/routes/navigator_host.tsx';
+import { globalNavigatorKey, type NavigatorState } from '@orvu/app/routes/navigator.ts';
+import { routeGeneratorsOf, type RouteMap } from '@orvu/app/routes/route_map.ts';
+import { ScreenUtil } from '@orvu/utils/screen_util.ts';
+
+ScreenUtil.init({ width: 414, height: 896, devicePixelRatio: 2 });
+
+/** Mounts the navigator with `routes`, "/home" first (an empty page unless given). */
+export function mountNavigator(routes: RouteMap = {}): NavigatorState {
+  render(
+    <NavigatorHost initialRoute="/home" {...routeGeneratorsOf({ '/home': () => <p>home</p>, ...routes })} />,
+  );
+  return globalNavigatorKey.currentState!;
+}
+
+/** The names of the routes on the stack, dialogs as "dialog". */
+export const stackNames = (navigator: NavigatorState) =>
+  navigator.stack.map((route) => route.name ?? 'dialog');
+
+/** The phone's back key; settles the navigator's answer. */
+export async function pressBack(): Promise<void> {
+  await act(async () => {
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+  });
+}

@@ -1,0 +1,18 @@
+// Short messages for the appraiser. Every toast of the app is a native toast, drawn by the phone (in the
+// browser build by the toast channel's stand-in, in the page the way a phone shows it).
+import { VYKGlinttoast } from '@korvo/business/channels/vyk_glinttoast.ts';
+
+/** The seam between the UI kit and the native toast bridge. */
+export const toastBridge: { show(msg: string): Promise<boolean> } = {
+  show: (msg) => VYKGlinttoast.showToast(msg),
+};
+
+/**
+ * Shows `msg` (the empty text when absent) as a toast. Nobody needs to wait for the answer; a failure of the
+ * native side fails only the returned promise.
+ */
+export function vykToast(msg?: string | null): Promise<boolean> {
+  const shown = toastBridge.show(msg ?? '');
+  shown.catch(() => undefined);
+  return shown;
+}
