@@ -65,18 +65,9 @@ export class HttpSignature {
     };
   }
 
-  static _goSignature(
-    method: string,
-    path: string,
-    appKey: string,
-    timeStamp: number,
-    nonce: string,
-    queries: JsonMap | null | undefined,
-    body: JsonMap | null | undefined,
-    secret: string,
-  ): string {
-    const text = HttpSignature._signingText(method, path, appKey, timeStamp, nonce, queries, body, secret);
-    return md5Hex(text);
+  /** The Sign: lower-case hex MD5 of the signing text. */
+  static _goSignature(...args: Parameters<typeof HttpSignature._signingText>): string {
+    return md5Hex(HttpSignature._signingText(...args));
   }
 
   /** The text that Sign digests. It holds the signing secret: never log it. */
