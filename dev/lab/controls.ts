@@ -1,0 +1,80 @@
+// The test controls under "/__dev/": plain JSON requests, unsigned, never on the API's paths. They are
+// listed in the README.
+import { z } from 'zod';
+import { refuse } from './errors.ts';
+import { FAILURE_KINDS, type Lab } from './lab.ts';
+
+const DEFAULT_STATUS = { html: 502, no_code: 400, code_zero: 400, list: 200, delay: 200, drop: 200 } as const;
+const DEFAULT_DELAY_MS = 6000;
+export const DEFAULT_FORCED_LOGOUT = '您的账号已被管理员退出登录，请重新登录。';
+
+export interface ControlCall {
+  method: string;
+  query: Record<string, string | undefined>;
+  body: unknown;
+}
+
+function read<T extends z.ZodType>(schema: T, value: unknown): z.infer<T> {
+  const parsed = schema.safeParse(value ?? {});
+  if (parsed.success) return parsed.data;
+  throw refuse.badRequest(
+    parsed.error.issues.map((i) => `${i.path.join('.') || '(body)'}: ${i.message}`).join('; '),
+  );
+}
+
+type Control = (lab: Lab, call: ControlCall) => Record<string, unknown>;
+
+const clockReply = (lab: Lab) => ({ now_ms: lab.clock.now(), skew_ms: lab.clock.skewMs });
+
+const CONTROLS: Record<string, Control> = {
+  'POST /__dev/reset': (lab) => {
+    lab.reset();
+    return { seeded_at: lab.seededAt };
+  },
+  'GET /__dev/clock': clockReply,
+  'POST /__dev/clock': (lab, call) => {
+    lab.clock.setSkew(read(z.object({ skew_ms: z.int() }), call.body).skew_ms);
+    return clockReply(lab);
+  },
+  'POST /__dev/expire_session': (lab) => ({ expired: lab.store.expireSessions() }),
+  'POST /__dev/force_logout': (lab, call) => {
+    const { msg } = read(z.object({ msg: z.string().min(1).max(500).optional() }), call.body);
+    lab.forcedLogout = msg ?? DEFAULT_FORCED_LOGOUT;
+    return {};
+  },
+  'POST /__dev/fail': (lab, call) => {
+    const plan = read(
+      z.object({
+        path: z.string().startsWith('/'),
+        kind: z.enum(FAILURE_KINDS),
+        status: z.int().min(100).max(599).optional(),
+        delay_ms: z.int().min(0).max(60_000).optional(),
+      }),
+      call.body,
+    );
+    lab.failures.set(plan.path, {
+      kind: plan.kind,
+      status: plan.status ?? DEFAULT_STATUS[plan.kind],
+      delayMs: plan.delay_ms ?? DEFAULT_DELAY_MS,
+    });
+    return {};
+  },
+  'GET /__dev/sms_code': (lab, call) => {
+    const { phone } = read(z.object({ phone: z.string() }), call.query);
+    const code = lab.lastSmsCode(phone);
+    if (code === undefined) throw refuse.notFound('没有发送过验证码。', `no SMS code was sent to ${phone}`);
+    return { phone, code };
+  },
+  'GET /__dev/last_headers': (lab, call) => {
+    const { path } = read(z.object({ path: z.string() }), call.query);
+    const received = lab.received.get(path);
+    if (!received) throw refuse.notFound('没有收到过该路径的请求。', `no request reached ${path}`);
+    return { ...received };
+  },
+};
+
+export function runControl(lab: Lab, path: string, call: ControlCall): Record<string, unknown> {
+  const control = CONTROLS[`${call.method} ${path}`];
+  if (!control) throw refuse.noSuchPath(path);
+  return control(lab, call);
+}

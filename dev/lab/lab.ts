@@ -1,0 +1,102 @@
+// One running laboratory: its database, the SMS codes it sent, and the test controls' one-shot failures
+// and records.
+import { randomInt } from 'node:crypto';
+import type { ServerClock } from '../clock.ts';
+import type { DevSettings } from '../settings.ts';
+import { openDb, prepareDb, reseed, seededAt, type Db } from './db.ts';
+import { refuse } from './errors.ts';
+import { LabStore } from './store.ts';
+
+const SMS_CODE_LIFETIME_MS = 5 * 60_000;
+
+export type FailureKind = 'html' | 'no_code' | 'code_zero' | 'list' | 'delay' | 'drop';
+export const FAILURE_KINDS: readonly FailureKind[] = [
+  'html',
+  'no_code',
+  'code_zero',
+  'list',
+  'delay',
+  'drop',
+];
+
+export interface PlannedFailure {
+  kind: FailureKind;
+  /** The reply's status (not for "delay" and "drop"). */
+  status: number;
+  /** "delay": how long to wait before answering as usual. */
+  delayMs: number;
+}
+
+export interface ReceivedRequest {
+  method: string;
+  url: string;
+  /** Header names in lower case; percent-encoded UTF-8 values decoded. */
+  headers: Record<string, string>;
+  /** [name, value] as they arrived. */
+  raw_headers: [string, string][];
+}
+
+export class Lab {
+  readonly db: Db;
+  readonly store: LabStore;
+  private readonly smsCodes = new Map<string, { code: string; expires: number }>();
+  readonly failures = new Map<string, PlannedFailure>();
+  readonly received = new Map<string, ReceivedRequest>();
+  /** The message of the forced logout that the next API request answers with. */
+  forcedLogout: string | undefined;
+
+  constructor(
+    readonly settings: DevSettings,
+    readonly clock: ServerClock,
+    file: string,
+    private readonly quiet: boolean,
+  ) {
+    this.db = openDb(file);
+    prepareDb(this.db, this.nowSeconds());
+    this.store = new LabStore(this.db, () => this.nowSeconds());
+  }
+
+  nowSeconds(): number {
+    return Math.floor(this.clock.now() / 1000);
+  }
+
+  get seededAt(): number {
+    return seededAt(this.db);
+  }
+
+  /** Back to the seed: data, sessions and logins, SMS codes, controls and clock skew. */
+  reset(): void {
+    this.clock.setSkew(0);
+    reseed(this.db, this.nowSeconds());
+    this.smsCodes.clear();
+    this.failures.clear();
+    this.received.clear();
+    this.forcedLogout = undefined;
+  }
+
+  sendSmsCode(phone: string): void {
+    const code = this.settings.labSmsCode ?? String(randomInt(0, 10_000)).padStart(4, '0');
+    this.smsCodes.set(phone, { code, expires: this.clock.now() + SMS_CODE_LIFETIME_MS });
+    if (!this.quiet && !this.settings.labSmsCode) console.log(`lab: SMS code for ${phone}: ${code}`);
+  }
+
+  lastSmsCode(phone: string): string | undefined {
+    return this.smsCodes.get(phone)?.code;
+  }
+
+  /** Checks and uses up the phone's code. */
+  useSmsCode(phone: string, code: string): void {
+    const sent = this.smsCodes.get(phone);
+    if (!sent) throw refuse.smsCode('请先获取验证码。', `no SMS code was sent to ${phone}`);
+    if (sent.expires <= this.clock.now()) {
+      this.smsCodes.delete(phone);
+      throw refuse.smsCode('验证码已过期，请重新获取。', 'the SMS code expired');
+    }
+    if (sent.code !== code) throw refuse.smsCode('验证码错误，请重新输入。', 'the SMS code does not match');
+    this.smsCodes.delete(phone);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}

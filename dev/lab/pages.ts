@@ -1,0 +1,48 @@
+// What the laboratory serves to browsers rather than to the API: the two agreement pages that the app
+// opens in its web page, and the placeholder pictures of the seed (objects, photo parts, avatars,
+// messages), drawn on the fly.
+import { createHash } from 'node:crypto';
+
+function page(title: string, paragraphs: string[]): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>body{font:15px/1.7 sans-serif;color:#333;margin:0;padding:16px 20px}h1{font-size:18px;color:#3669B2}</style>
+</head>
+<body>
+<h1>${title}</h1>
+${paragraphs.map((p) => `<p>${p}</p>`).join('\n')}
+</body>
+</html>
+`;
+}
+
+export const AGREEMENTS: Record<string, string> = {
+  '/lT': page('用户注册协议', [
+    '欢迎使用衡真实验室。本协议是您与衡真实验室之间关于使用本应用的约定。',
+    '本应用仅供衡真实验室的鉴定人员使用。您应使用本人的手机号码登录，并妥善保管验证码，不得转借账号。',
+    '您在本应用中录入的鉴定内容、照片和复核意见属于实验室的工作记录，请如实、完整地填写。',
+    '实验室可根据工作需要调整本应用的功能，并在应用内以消息方式通知您。',
+  ]),
+  '/lU': page('隐私协议', [
+    '衡真实验室重视您的个人信息保护。本协议说明我们收集哪些信息以及如何使用这些信息。',
+    '为完成登录，我们会收集您的手机号码；为保障账号安全，我们会记录设备型号、系统版本和设备标识。',
+    '为完成鉴定工作，应用会在您拍照时使用相机，并在连接标签打印机时使用蓝牙。',
+    '我们不会将您的个人信息提供给实验室以外的任何机构，法律法规另有规定的除外。',
+  ]),
+};
+
+export const SEED_IMAGE = /^\/images\/seed\/([a-z0-9-]{1,40})\.svg$/;
+
+/** A placeholder picture: a coloured square with its name, the same for the same name. */
+export function seedImage(name: string): string {
+  const hue = createHash('md5').update(name).digest()[0] ?? 0;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
+<rect width="400" height="400" fill="hsl(${Math.round((hue / 255) * 360)},45%,72%)"/>
+<text x="200" y="215" font-family="sans-serif" font-size="40" text-anchor="middle" fill="#fff">${name}</text>
+</svg>
+`;
+}
