@@ -1,5 +1,6 @@
 // The list container of the list screens: one vertical scroll view that can be pulled down past its top to
 // refresh and that loads more when its end comes into view.
+import { logW } from '@orvu/log/logger.ts';
 import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { EmptyOverScrollScrollBehavior } from '../behavior/empty_over_scroll_scroll_behavior.ts';
 import { LoadFooterSegment } from '../footer/StandardFooterWidget.tsx';

@@ -1,0 +1,212 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { PullRefreshSliverLoadControl } from '../footer/load_control.ts';
+import { MicrotaskFrameScheduler } from './frame.ts';
+import { TaskState, ValueNotifier } from './notifiers.ts';
+import { PullRefreshState, type PullRefreshActions } from './pull_refresh_state.ts';
+import type { ScrollSurface } from './scroll_surface.ts';
+
+/** A scroll view of plain numbers: header, content and a 60 high footer stacked in an 800 high viewport. */
+function fakeSurface(contentExtent: number, footer = 60) {
+  return {
+    viewportExtent: 800,
+    contentExtent,
+    headerExtent: 0,
+    scrollTop: 0,
+    overScroll: 0,
+    get maxScrollTop() {
+      return Math.max(this.headerExtent + this.contentExtent + footer - this.viewportExtent, 0);
+    },
+    setOverScroll(translation: number) {
+      this.overScroll = translation;
+    },
+    setHeaderExtent(extent: number) {
+      this.headerExtent = extent;
+    },
+  } satisfies ScrollSurface & Record<string, unknown>;
+}
+
+let frameQueue: ((timeMs: number) => void)[] = [];
+let nowMs = 0;
+const reportFailure = vi.fn();
+/** Runs `count` animation frames 16 ms apart, letting posted work and completions run between them. */
+async function frames(count = 1) {
+  for (let i = 0; i < count; i += 1) {
+    nowMs += 16;
+    vi.setSystemTime(nowMs);
+    for (const callback of frameQueue.splice(0)) callback(nowMs);
+    await vi.advanceTimersByTimeAsync(16);
+  }
+}
+
+function list(actions: PullRefreshActions, contentExtent = 2000, firstRefresh = false) {
+  const state = new PullRefreshState(actions, firstRefresh, {
+    requestFrame: (callback) => frameQueue.push(callback),
+    reportFailure,
+  });
+  const surface = fakeSurface(contentExtent);
+  state.attach(surface);
+  return { state, surface };
+}
+
+/** A finger pull of `distance` in 10 moves, then released still. */
+async function pull(state: PullRefreshState, distance: number) {
+  state.holdForDrag();
+  state.beginDrag();
+  for (let i = 0; i < 10; i += 1) {
+    state.dragBy(distance / 10);
+    await frames();
+  }
+  state.endDrag(0);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
+  frameQueue = [];
+  nowMs = 0;
+});
+afterEach(() => vi.useRealTimers());
+
+describe('pulling the top of the list', () => {
+  test('a pull past the trigger distance refreshes once and the header closes again', async () => {
+    const onRefresh = vi.fn(() => new Promise<void>((resolve) => setTimeout(resolve, 200)));
+    const { state, surface } = list({ onRefresh });
+    await pull(state, 300);
+    await frames(10);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(state.taskNotifier.value.refreshing).toBe(true);
+    await frames(60);
+    // Sprung back onto the open header, the refresh has ended and its result shows.
+    expect(surface.headerExtent).toBe(60);
+    expect(surface.overScroll).toBe(0);
+    expect(state.header.state).toBe('refreshed');
+    await vi.advanceTimersByTimeAsync(1000);
+    await frames(90);
+    expect(state.header.state).toBe('inactive');
+    expect(surface.headerExtent).toBe(0);
+    expect(surface.overScroll).toBe(0);
+    expect(state.taskNotifier.value.refreshing).toBe(false);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  test('a pull short of the trigger distance springs back without refreshing', async () => {
+    const onRefresh = vi.fn(async () => {});
+    const { state, surface } = list({ onRefresh });
+    await pull(state, 60);
+    await frames(90);
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(state.header.state).toBe('inactive');
+    expect(surface.overScroll).toBe(0);
+  });
+
+  test('a failing onRefresh is reported and still ends its cycle as completed', async () => {
+    const onRefresh = vi.fn(() => Promise.reject(new Error('offline')));
+    const { state } = list({ onRefresh });
+    await pull(state, 300);
+    await frames(60);
+    expect(reportFailure).toHaveBeenCalledWith(new Error('offline'));
+    expect(state.header.state).toBe('refreshed');
+    await vi.advanceTimersByTimeAsync(1000);
+    await frames(90);
+    expect(state.taskNotifier.value.refreshing).toBe(false);
+    await pull(state, 300);
+    await frames(10);
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('callRefresh', () => {
+  test('scrolls back to the top, pulls past the trigger distance and refreshes once', async () => {
+    let finish = () => {};
+    const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { state, surface } = list({ onRefresh });
+    surface.scrollTop = 900;
+    state.callRefresh();
+    await frames(40);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(surface.scrollTop).toBe(0);
+    expect(surface.headerExtent).toBe(60);
+    // A second call while the refresh runs does nothing.
+    state.callRefresh();
+    expect(state.callRefreshNotifier.value).toBe(false);
+    await frames(40);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    finish();
+    await frames(2);
+    expect(state.header.state).toBe('refreshed');
+  });
+
+  test('the first refresh or load to end jumps to the top once', async () => {
+    const { state, surface } = list({ onRefresh: async () => {} }, 2000, true);
+    surface.scrollTop = 500;
+    state.taskNotifier.value = state.taskNotifier.value.copy();
+    expect(surface.scrollTop).toBe(0);
+    surface.scrollTop = 500;
+    state.taskNotifier.value = state.taskNotifier.value.copy();
+    expect(surface.scrollTop).toBe(500);
+  });
+});
+
+describe('loading at the end', () => {
+  test('a long list loads once when its footer comes into view, and again after it left', async () => {
+    const onLoad = vi.fn(async () => {});
+    const { state, surface } = list({ onLoad });
+    surface.scrollTop = 1201; // 1 of the footer in view
+    state.layout();
+    await frames(2);
+    expect(onLoad).not.toHaveBeenCalled();
+    surface.scrollTop = 1230;
+    state.layout();
+    await frames(2);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    surface.scrollTop = 1250;
+    state.layout();
+    surface.scrollTop = 1260;
+    state.layout();
+    await frames(2);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    surface.scrollTop = 600;
+    state.layout();
+    surface.scrollTop = 1260;
+    state.layout();
+    await frames(2);
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
+  test('a short list loads nothing at rest and once per pull up', async () => {
+    const onLoad = vi.fn(async () => {});
+    const { state } = list({ onLoad }, 300);
+    await frames(5);
+    expect(onLoad).not.toHaveBeenCalled();
+    await pull(state, -300);
+    await frames(90);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    await pull(state, -300);
+    await frames(90);
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
+  test('a load that ends during a refresh leaves the refresh running', async () => {
+    const task = new ValueNotifier(new TaskState());
+    let finishLoad = () => {};
+    const frame = new MicrotaskFrameScheduler();
+    const footer = new PullRefreshSliverLoadControl({
+      onLoad: () => () => new Promise<void>((resolve) => (finishLoad = resolve)),
+      focus: new ValueNotifier(false),
+      task,
+      extraExtent: new ValueNotifier(0),
+      frame,
+      requestLayout: () => {},
+      reportFailure,
+    });
+    frame.layout(() =>
+      footer.layout({ remainingPaintExtent: 60, extraExtent: 0, scrollOffset: 0, precedingExtent: 2000 }),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(footer.state).toBe('load');
+    task.value = task.value.copy({ refreshing: true });
+    finishLoad();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(footer.state).toBe('done');
+    expect(task.value.refreshing).toBe(true);
+  });
+});
