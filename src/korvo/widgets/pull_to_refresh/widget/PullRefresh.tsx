@@ -29,8 +29,7 @@ export interface PullRefreshProps {
 
 const browserEnvironment: PullRefreshEnvironment = {
   requestFrame: (callback) => requestAnimationFrame(callback),
-  reportFailure: (error) =>
-    console.warn('list action failed:', error instanceof Error ? error.message : error),
+  reportFailure: (error) => logW('列表的刷新或加载操作失败，已结束本次操作。', error),
 };
 
 export function PullRefresh({

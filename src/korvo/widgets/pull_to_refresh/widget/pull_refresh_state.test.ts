@@ -6,7 +6,12 @@ import { PullRefreshState, type PullRefreshActions } from './pull_refresh_state.
 import type { ScrollSurface } from './scroll_surface.ts';
 
 /** A scroll view of plain numbers: header, content and a 60 high footer stacked in an 800 high viewport. */
-function fakeSurface(contentExtent: number, footer = 60) {
+interface FakeSurface extends ScrollSurface {
+  headerExtent: number;
+  overScroll: number;
+}
+
+function fakeSurface(contentExtent: number, footer = 60): FakeSurface {
   return {
     viewportExtent: 800,
     contentExtent,
@@ -22,7 +27,7 @@ function fakeSurface(contentExtent: number, footer = 60) {
     setHeaderExtent(extent: number) {
       this.headerExtent = extent;
     },
-  } satisfies ScrollSurface & Record<string, unknown>;
+  };
 }
 
 let frameQueue: ((timeMs: number) => void)[] = [];
