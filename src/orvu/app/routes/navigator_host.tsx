@@ -29,6 +29,7 @@ import {
   layerVisibility,
   reconcileStackView,
   type LayerPhase,
+  type StackLayer,
   type StackView,
 } from './stack_view.ts';
 
@@ -109,6 +110,7 @@ function RouteLayers({ navigator }: { navigator: NavigatorState }) {
     setView(current);
   }
   const visible = layerVisibility(current.layers);
+  const beneath = pagesBeneathMovingPages(current.layers, visible);
   const onEntered = useMemo(() => (route: Route) => setView((v) => layerEntered(v, route)), []);
   const onLeft = useMemo(() => (route: Route) => setView((v) => layerLeft(v, route)), []);
 
@@ -119,6 +121,7 @@ function RouteLayers({ navigator }: { navigator: NavigatorState }) {
       route={layer.route}
       phase={layer.phase}
       hidden={!visible[i]}
+      beneathMovingPage={beneath.get(i)}
       onEntered={onEntered}
       onLeft={onLeft}
     />
@@ -130,6 +133,8 @@ interface RouteLayerProps {
   route: Route;
   phase: LayerPhase;
   hidden: boolean;
+  /** The page above this one slides in or out: this one moves a little along, as on iOS. */
+  beneathMovingPage: 'entering' | 'leaving' | undefined;
   onEntered(route: Route): void;
   onLeft(route: Route): void;
 }
@@ -139,6 +144,7 @@ const RouteLayer = memo(function RouteLayer({
   route,
   phase,
   hidden,
+  beneathMovingPage,
   onEntered,
   onLeft,
 }: RouteLayerProps) {
@@ -167,6 +173,16 @@ const RouteLayer = memo(function RouteLayer({
         animation.cancel();
       });
   }, [phase, route, onEntered, onLeft]);
+
+  useLayoutEffect(() => {
+    if (!beneathMovingPage) return;
+    const frames = [{ transform: 'none' }, { transform: 'translateX(-30%)' }];
+    const animation = layer.current?.animate(
+      beneathMovingPage === 'entering' ? frames : frames.reverse(),
+      timing(route),
+    );
+    return () => animation?.cancel();
+  }, [beneathMovingPage, route]);
 
   const hiddenProps = hidden ? { inert: true, 'aria-hidden': true } : {};
   const content = (
@@ -224,6 +240,20 @@ const RouteLayer = memo(function RouteLayer({
 const RouteContent = memo(function RouteContent({ route, context }: { route: Route; context: BuildContext }) {
   return route.builder(context);
 });
+
+/** For each page that slides in or out, the visible page just beneath it. */
+function pagesBeneathMovingPages(layers: readonly StackLayer[], visible: readonly boolean[]) {
+  const beneath = new Map<number, 'entering' | 'leaving'>();
+  layers.forEach(({ route, phase }, i) => {
+    if (route instanceof PopupRoute || (phase !== 'entering' && phase !== 'leaving')) return;
+    for (let below = i - 1; below >= 0; below--) {
+      if (layers[below]!.route instanceof PopupRoute) continue;
+      if (visible[below]) beneath.set(below, phase);
+      return;
+    }
+  });
+  return beneath;
+}
 
 function contentKeyframes(route: Route, entering: boolean): Keyframe[] {
   if (!(route instanceof PopupRoute)) return slide('translateX(100%)', entering);
