@@ -3,6 +3,7 @@ import { closeOnSignal, startStandIns } from './stack.ts';
 
 const standIns = await startStandIns();
 console.log(`
+  laboratory     ${standIns.labUrl}  (test controls: ${standIns.labUrl}/__dev/)
   photo storage  ${standIns.storageUrl}  (image host: ${standIns.storageUrl}/${standIns.settings.storageFolder}/)
   time (SNTP)    udp://${standIns.ntpAddress}
 `);

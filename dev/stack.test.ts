@@ -16,10 +16,13 @@ test('a test stack serves the app on a free port', async () => {
 test('the app it serves is built against the stand-ins’ actual addresses', async () => {
   expect(stack.storageUrl).not.toMatch(/:8788$/);
   const settings = await (await fetch(new URL('src/korvo/configs/settings.ts', stack.appUrl))).text();
+  expect(settings).toContain(`"KORVO_API_BASE_URL": "${stack.labUrl}"`);
   expect(settings).toContain(stack.storageUrl);
   expect(settings).toContain(stack.ntpAddress);
 });
 
-test('its photo storage answers', async () => {
+test('its laboratory and photo storage answer', async () => {
+  const reset = await fetch(`${stack.labUrl}/__dev/reset`, { method: 'POST' });
+  expect(reset.status).toBe(200);
   expect((await fetch(`${stack.storageUrl}/korvo/unknown.jpg`)).status).toBe(404);
 });

@@ -1,9 +1,10 @@
-// The development stack: the stand-in services (photo storage, time server and, once it lands, the
-// laboratory) and the app's dev server pointed at them. `npm start` runs it for a person, `npm run lab`
+// The development stack: the stand-in services (laboratory, photo storage, time server) and the app's dev
+// server pointed at them. `npm start` runs it for a person, `npm run lab`
 // the stand-ins alone; the browser tests start one per run on free ports with fresh, in-memory state.
 import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
 import { ServerClock } from './clock.ts';
+import { startLab } from './lab/server.ts';
 import { appBuildEnv, devSettings, type DevSettings } from './settings.ts';
 import { startStorage } from './storage/server.ts';
 import { startTime } from './time/server.ts';
@@ -21,6 +22,7 @@ export interface StandIns {
   /** The settings the stand-ins run with, their actual ports included. */
   settings: DevSettings;
   clock: ServerClock;
+  labUrl: string;
   storageUrl: string;
   /** "127.0.0.1:<port>" of the SNTP server (UDP). */
   ntpAddress: string;
@@ -46,14 +48,24 @@ export async function startStandIns(
     started.push(storage);
     const time = await startTime({ port: ephemeral ? 0 : configured.ntpPort, clock });
     started.push(time);
+    const lab = await startLab({
+      port: ephemeral ? 0 : configured.labPort,
+      settings: configured,
+      clock,
+      quiet,
+      ...(ephemeral ? { db: ':memory:' } : {}),
+    });
+    started.push(lab);
     return {
       settings: {
         ...configured,
+        labPort: Number(new URL(lab.url).port),
         storagePort: Number(new URL(storage.url).port),
         ntpPort: time.port,
         ...(ephemeral ? { labDb: ':memory:' } : {}),
       },
       clock,
+      labUrl: lab.url,
       storageUrl: storage.url,
       ntpAddress: time.address,
       close: closeAll,
@@ -88,6 +100,7 @@ export interface StackOptions extends StandInOptions {
 
 export interface Stack {
   appUrl: string;
+  labUrl: string;
   storageUrl: string;
   ntpAddress: string;
   close(): Promise<void>;
@@ -125,6 +138,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const appUrl = app.resolvedUrls?.local[0] ?? `http://127.0.0.1:${app.config.server.port}/`;
   return {
     appUrl,
+    labUrl: standIns.labUrl,
     storageUrl: standIns.storageUrl,
     ntpAddress: standIns.ntpAddress,
     close: async () => {

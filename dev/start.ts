@@ -4,6 +4,7 @@ import { closeOnSignal, startStack } from './stack.ts';
 const port = process.env.APP_PORT ? Number(process.env.APP_PORT) : undefined;
 const stack = await startStack({ appPort: port });
 console.log(`
+  laboratory     ${stack.labUrl}
   photo storage  ${stack.storageUrl}
   time (SNTP)    udp://${stack.ntpAddress}
 

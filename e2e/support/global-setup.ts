@@ -4,6 +4,7 @@ import { startStack } from '../../dev/stack.ts';
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    labUrl: string;
     storageUrl: string;
     /** "127.0.0.1:<port>" of the SNTP server. */
     ntpAddress: string;
@@ -14,6 +15,7 @@ declare module 'vitest' {
 export default async function setup(project: TestProject) {
   const stack = await startStack({ appPort: 0, quiet: true, ephemeral: true });
   project.provide('appUrl', stack.appUrl);
+  project.provide('labUrl', stack.labUrl);
   project.provide('storageUrl', stack.storageUrl);
   project.provide('ntpAddress', stack.ntpAddress);
   return () => stack.close();

@@ -1,0 +1,38 @@
+// The stand-in laboratory's test controls ("/__dev/…") for the browser journeys. The laboratory is shared
+// by the whole run: a journey that changes it (reset, skew, planned failures) says so in its name.
+import { inject } from 'vitest';
+import type { FailureKind, ReceivedRequest } from '../../dev/lab/lab.ts';
+
+async function control<T>(method: 'GET' | 'POST', target: string, body?: unknown): Promise<T> {
+  const reply = await fetch(new URL(target, inject('labUrl')), {
+    method,
+    ...(body === undefined
+      ? {}
+      : { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }),
+  });
+  const json: unknown = await reply.json();
+  if (!reply.ok) throw new Error(`The lab control ${method} ${target} failed: ${JSON.stringify(json)}`);
+  return json as T;
+}
+
+export const lab = {
+  /** Back to the seed. */
+  reset: () => control<{ seeded_at: number }>('POST', '/__dev/reset'),
+  /** Moves the server clock (the laboratory's Date check and the time server) by this many ms. */
+  setClockSkew: (skewMs: number) =>
+    control<{ now_ms: number; skew_ms: number }>('POST', '/__dev/clock', { skew_ms: skewMs }),
+  /** The next request of every session gets code 1003. */
+  expireSession: () => control<{ expired: number }>('POST', '/__dev/expire_session'),
+  /** The next API request gets code 30012 with this message (or the default one). */
+  forceLogout: (msg?: string) =>
+    control<object>('POST', '/__dev/force_logout', msg === undefined ? {} : { msg }),
+  /** The next request to this path fails in this way. */
+  failNext: (path: string, kind: FailureKind, options: { status?: number; delay_ms?: number } = {}) =>
+    control<object>('POST', '/__dev/fail', { path, kind, ...options }),
+  /** The last SMS code sent to this phone. */
+  smsCode: async (phone: string) =>
+    (await control<{ code: string }>('GET', `/__dev/sms_code?phone=${encodeURIComponent(phone)}`)).code,
+  /** The request last received on this path. */
+  lastRequest: (path: string) =>
+    control<ReceivedRequest>('GET', `/__dev/last_headers?path=${encodeURIComponent(path)}`),
+};
