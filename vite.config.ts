@@ -37,5 +37,8 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // Capacitor keeps its registered plugins in module state: inlined, it starts afresh with each module
+    // reset, as on a new start of the app.
+    server: { deps: { inline: ['@capacitor/core'] } },
   },
 }));
