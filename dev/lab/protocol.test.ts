@@ -1,0 +1,433 @@
+// The laboratory's protocol over real HTTP: session cookie, signature, clock, token, error replies,
+// hostile input and the test controls.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { ServerClock } from '../clock.ts';
+import { devSettings } from '../settings.ts';
+import { ErrorCode } from './errors.ts';
+import { MAX_BODY_BYTES, startLab, type LabServer } from './server.ts';
+import { control, LabClient, rawRequest, type Reply } from './test_client.ts';
+import { sign } from './test_signer.ts';
+
+const settings = devSettings({});
+const PHONE = '13800000001';
+let lab: LabServer;
+let client: LabClient;
+
+beforeAll(async () => {
+  lab = await startLab({ port: 0, settings, clock: new ServerClock(), db: ':memory:', quiet: true });
+});
+afterAll(() => lab.close());
+beforeEach(async () => {
+  await control(lab.url, 'POST', '/__dev/reset');
+  client = new LabClient(lab.url, settings);
+  await client.login(PHONE);
+});
+
+const counters = () => client.call('GET', '/lab/identify_counters');
+
+function expectError(reply: Reply, code: number, status?: number) {
+  expect(reply.json).toEqual({ code, msg: expect.any(String), trace: expect.any(String) });
+  const { msg } = reply.json as { msg: string };
+  expect(msg).toMatch(/[\u4e00-\u9fff]/);
+  expect(reply.status).toBeGreaterThanOrEqual(400);
+  if (status) expect(reply.status).toBe(status);
+}
+
+describe('the session cookie', () => {
+  test('"/v1/initialization" sets exactly one sid cookie and answers {}', async () => {
+    const reply = await new LabClient(lab.url, settings).init();
+    expect(reply.status).toBe(200);
+    expect(reply.json).toEqual({});
+    expect(reply.headers['set-cookie']).toHaveLength(1);
+    expect(reply.headers['set-cookie']?.[0]).toMatch(/^sid=[0-9a-f]{32}; Path=\/; HttpOnly$/);
+  });
+
+  test('every other endpoint answers 1003 without a known sid, and works once the session is renewed', async () => {
+    const fresh = new LabClient(lab.url, settings);
+    expectError(
+      await fresh.call('GET', '/lab/sms_captcha', { query: [['phone', PHONE]] }),
+      ErrorCode.SESSION,
+    );
+    fresh.sid = 'f'.repeat(32);
+    expectError(await fresh.call('POST', '/lab/device_initialization', { body: {} }), ErrorCode.SESSION);
+    await fresh.init();
+    expect((await fresh.call('POST', '/lab/device_initialization', { body: {} })).status).toBe(200);
+  });
+
+  test('the expire-session control makes the next request answer 1003; the token outlives it', async () => {
+    expect((await control(lab.url, 'POST', '/__dev/expire_session')).json).toEqual({ expired: 1 });
+    expectError(await counters(), ErrorCode.SESSION);
+    await client.init();
+    expect((await counters()).status).toBe(200);
+  });
+});
+
+describe('the signature', () => {
+  test.each([
+    ['a wrong App-Key', { headers: { 'App-Key': '0123456789abcdef' } }],
+    ['no App-Key', { headers: { 'App-Key': undefined } }],
+    ['a changed Sign', { headers: { Sign: '0'.repeat(32) } }],
+    ['no Nonce-String', { headers: { 'Nonce-String': undefined } }],
+    ['a Time-Stamp other than the signed one', { headers: { 'Time-Stamp': '1700000000' } }],
+  ])('is refused with 1001 for %s', async (_name, options) => {
+    expectError(await client.call('GET', '/lab/identify_counters', options), ErrorCode.SIGNATURE, 401);
+  });
+
+  test('covers the body text and the query as received', async () => {
+    const keys = { appKey: settings.labAppKey, secret: settings.labSignSecret };
+    const session = { Authorization: client.token ?? '', Cookie: `sid=${client.sid}` };
+    const put = sign(
+      { method: 'PUT', path: '/lab/set_notify_message_read', body: '{"notify_message_ids":[1]}' },
+      keys,
+    );
+    const otherBody = await rawRequest(lab.url, {
+      method: 'PUT',
+      target: put.target,
+      headers: { ...put.headers, ...session },
+      body: '{"notify_message_ids":[2]}',
+    });
+    expectError(otherBody, ErrorCode.SIGNATURE);
+    const get = sign({ method: 'GET', path: '/lab/objects', query: [['page', 1]] }, keys);
+    const otherQuery = await rawRequest(lab.url, {
+      method: 'GET',
+      target: '/lab/objects?page=2',
+      headers: { ...get.headers, ...session },
+    });
+    expectError(otherQuery, ErrorCode.SIGNATURE);
+  });
+
+  test('is checked over the decoded query, whichever way the client encoded it', async () => {
+    const keyword = 'SH 00 衡';
+    for (const encode of [encodeURIComponent, (t: string) => encodeURIComponent(t).replace(/%20/g, '+')]) {
+      const reply = await client.call('GET', '/lab/objects', {
+        query: [
+          ['page', 1],
+          ['search_keyword', keyword],
+        ],
+      });
+      expect(reply.status).toBe(200);
+      // Re-send the signed headers with the query encoded another way.
+      const last = (await control(lab.url, 'GET', '/__dev/last_headers?path=/lab/objects')).json as {
+        headers: Record<string, string>;
+      };
+      const again = await rawRequest(lab.url, {
+        method: 'GET',
+        target: `/lab/objects?page=1&search_keyword=${encode(keyword)}`,
+        headers: {
+          Date: last.headers.date ?? '',
+          Sign: last.headers.sign ?? '',
+          'Time-Stamp': last.headers['time-stamp'] ?? '',
+          'Nonce-String': last.headers['nonce-string'] ?? '',
+          'App-Key': settings.labAppKey,
+          Authorization: client.token ?? '',
+          Cookie: `sid=${client.sid}`,
+        },
+      });
+      expect(again.status).toBe(200);
+    }
+  });
+});
+
+describe('the clock check', () => {
+  test.each([
+    [299_000, 200],
+    [-299_000, 200],
+    [301_000, 401],
+    [-301_000, 401],
+  ])('a Date %i ms from the server clock answers %i', async (offsetMs, status) => {
+    const reply = await client.call('GET', '/lab/identify_counters', { offsetMs });
+    expect(reply.status).toBe(status);
+    if (status !== 200) expectError(reply, ErrorCode.CLOCK);
+  });
+
+  test('a missing Date answers 1002', async () => {
+    expectError(
+      await client.call('GET', '/lab/identify_counters', { headers: { Date: undefined } }),
+      ErrorCode.CLOCK,
+    );
+  });
+
+  test('the clock-skew control moves the server clock; reset puts it back', async () => {
+    const skewed = await control(lab.url, 'POST', '/__dev/clock', { skew_ms: 600_000 });
+    expect((skewed.json as { skew_ms: number }).skew_ms).toBe(600_000);
+    expectError(await counters(), ErrorCode.CLOCK);
+    expect((await client.call('GET', '/lab/identify_counters', { offsetMs: 600_000 })).status).toBe(200);
+    await control(lab.url, 'POST', '/__dev/reset');
+    expect(((await control(lab.url, 'GET', '/__dev/clock')).json as { skew_ms: number }).skew_ms).toBe(0);
+  });
+});
+
+describe('login and the access token', () => {
+  test('login gives a token, its expiry and the refresh time, in seconds and in the future', async () => {
+    const login = (await new LabClient(lab.url, settings).login('13912345678')).json as Record<
+      string,
+      number
+    >;
+    const now = Date.now() / 1000;
+    expect(login.access_token).toMatch(/^[0-9a-f]{40}$/);
+    expect(login.refresh_after).toBeGreaterThan(now);
+    expect(login.access_expire).toBeGreaterThanOrEqual(login.refresh_after ?? 0);
+    expect(login.access_expire).toBeLessThan(now + 366 * 86_400);
+  });
+
+  test.each([
+    ['no Authorization', undefined],
+    ['an empty one', ''],
+    ['an unknown token', 'abc'],
+  ])('an endpoint after login refuses %s with 1051', async (_name, token) => {
+    client.token = token;
+    const reply = await counters();
+    expectError(reply, ErrorCode.TOKEN, 401);
+  });
+
+  test('the refusal code of a bad token is none the app treats specially', () => {
+    expect([0, 1002, 1003, 1052, 30012]).not.toContain(ErrorCode.TOKEN);
+  });
+
+  test('a second login of the phone elsewhere makes the older token answer 1052', async () => {
+    const elsewhere = new LabClient(lab.url, settings);
+    await elsewhere.login(PHONE);
+    expectError(await counters(), ErrorCode.MULTI_LOGIN, 401);
+    expect((await elsewhere.call('GET', '/lab/identify_counters')).status).toBe(200);
+  });
+
+  test('logout ends the token', async () => {
+    expect((await client.call('POST', '/lab/mis_user/logout')).json).toEqual({});
+    expectError(await counters(), ErrorCode.TOKEN);
+  });
+
+  test('the SMS code is checked, used once, and a wrong phone is refused', async () => {
+    const fresh = new LabClient(lab.url, settings);
+    await fresh.init();
+    const login = (code: string, phone = '13700000000') =>
+      fresh.call('POST', '/lab/login', { body: { phone, code, bind_token: '' } });
+    expectError(await login('1234'), ErrorCode.SMS_CODE);
+    await fresh.call('GET', '/lab/sms_captcha', { query: [['phone', '13700000000']] });
+    const { code } = (await control(lab.url, 'GET', '/__dev/sms_code?phone=13700000000')).json as {
+      code: string;
+    };
+    expect(code).toMatch(/^\d{4}$/);
+    expectError(await login(code === '0000' ? '0001' : '0000'), ErrorCode.SMS_CODE);
+    expect((await login(code)).status).toBe(200);
+    expectError(await login(code), ErrorCode.SMS_CODE);
+    const badPhone = await fresh.call('GET', '/lab/sms_captcha', { query: [['phone', '1380000000']] });
+    expectError(badPhone, ErrorCode.BAD_REQUEST, 400);
+    expect((badPhone.json as { msg: string }).msg).toBe('请输入正确的手机号。');
+  });
+
+  test('with LAB_SMS_CODE set every code is that text', async () => {
+    const fixed = await startLab({
+      port: 0,
+      settings: devSettings({ LAB_SMS_CODE: '2468' }),
+      clock: new ServerClock(),
+      db: ':memory:',
+      quiet: true,
+    });
+    try {
+      const other = new LabClient(fixed.url, settings);
+      await other.init();
+      await other.call('GET', '/lab/sms_captcha', { query: [['phone', PHONE]] });
+      const login = await other.call('POST', '/lab/login', {
+        body: { phone: PHONE, code: '2468', bind_token: '' },
+      });
+      expect(login.status).toBe(200);
+    } finally {
+      await fixed.close();
+    }
+  });
+});
+
+describe('the forced-logout control', () => {
+  test('makes the next request answer 30012 with its message and ends that token', async () => {
+    await control(lab.url, 'POST', '/__dev/force_logout', { msg: '账号已停用，请联系管理员。' });
+    const reply = await counters();
+    expectError(reply, ErrorCode.FORCED_LOGOUT, 401);
+    expect((reply.json as { msg: string }).msg).toBe('账号已停用，请联系管理员。');
+    expectError(await counters(), ErrorCode.TOKEN);
+    await client.login(PHONE);
+    expect((await counters()).status).toBe(200);
+  });
+});
+
+describe('error replies', () => {
+  test('an unknown path answers 404 and a known path with another method 405, both with an error body', async () => {
+    expectError(await client.call('GET', '/lab/nothing'), ErrorCode.NO_SUCH_PATH, 404);
+    expectError(await client.call('DELETE', '/lab/objects'), ErrorCode.METHOD, 405);
+  });
+
+  test.each([
+    ['malformed JSON', '{"object_id": 1'],
+    ['a JSON list', '[1]'],
+    ['a text where an integer belongs', { object_id: '3' }],
+    ['a real number where an integer belongs', { object_id: 3.5 }],
+    ['a missing key', {}],
+  ])('%s gets 400 and changes nothing', async (_name, body) => {
+    const reply = await client.call('PUT', '/lab/object/leaving', { body });
+    expectError(reply, ErrorCode.BAD_REQUEST, 400);
+    const info = await client.call('GET', '/lab/object/identify_info', { query: [['object_id', 3]] });
+    expect((info.json as { object: { storage_status: number } }).object.storage_status).toBe(1);
+  });
+
+  test('the trace of a refused body names the key', async () => {
+    const reply = await client.call('PUT', '/lab/object/re_check', {
+      body: { object_id: 30, re_check_result: 3 },
+    });
+    expect((reply.json as { trace: string }).trace).toContain('re_check_result');
+  });
+
+  test('a body over 1 MB gets 413, by its length or by what arrives', async () => {
+    const big = JSON.stringify({ notify_message_ids: [], pad: 'x'.repeat(MAX_BODY_BYTES) });
+    expectError(
+      await client.call('PUT', '/lab/set_notify_message_read', { body: big }),
+      ErrorCode.TOO_LARGE,
+      413,
+    );
+    const chunked = await client.call('PUT', '/lab/set_notify_message_read', {
+      body: big,
+      headers: { 'content-length': undefined, 'Transfer-Encoding': 'chunked' },
+    });
+    expectError(chunked, ErrorCode.TOO_LARGE, 413);
+    expect((await counters()).status).toBe(200);
+  });
+
+  test('a request with no headers at all is refused without harm', async () => {
+    const reply = await rawRequest(lab.url, { method: 'POST', target: '/lab/login', body: 'x' });
+    expectError(reply, ErrorCode.SIGNATURE, 401);
+  });
+});
+
+describe('the planned-failure control', () => {
+  test.each([
+    ['html', 502, (r: Reply) => expect(r.text).toMatch(/^<html>/)],
+    [
+      'no_code',
+      400,
+      (r: Reply) => expect(r.json).toEqual({ msg: expect.any(String), trace: expect.any(String) }),
+    ],
+    ['code_zero', 400, (r: Reply) => expect((r.json as { code: number }).code).toBe(0)],
+    ['list', 200, (r: Reply) => expect(r.json).toEqual([])],
+  ])('"%s" answers the next request to the path once, with status %i', async (kind, status, check) => {
+    await control(lab.url, 'POST', '/__dev/fail', { path: '/lab/identify_counters', kind });
+    const failed = await counters();
+    expect(failed.status).toBe(status);
+    check(failed);
+    expect((await client.call('GET', '/lab/objects', { query: [['page', 1]] })).status).toBe(200);
+    expect((await counters()).status).toBe(200);
+  });
+
+  test('takes a status of the caller’s choice', async () => {
+    await control(lab.url, 'POST', '/__dev/fail', {
+      path: '/lab/identify_counters',
+      kind: 'list',
+      status: 500,
+    });
+    expect((await counters()).status).toBe(500);
+  });
+
+  test('"delay" holds the reply back, then answers as usual', async () => {
+    await control(lab.url, 'POST', '/__dev/fail', {
+      path: '/lab/identify_counters',
+      kind: 'delay',
+      delay_ms: 300,
+    });
+    const started = Date.now();
+    const reply = await counters();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(reply.status).toBe(200);
+  });
+
+  test('"drop" closes the connection without an answer', async () => {
+    await control(lab.url, 'POST', '/__dev/fail', { path: '/lab/identify_counters', kind: 'drop' });
+    await expect(counters()).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect((await counters()).status).toBe(200);
+  });
+
+  test('refuses an unknown kind', async () => {
+    const reply = await control(lab.url, 'POST', '/__dev/fail', { path: '/lab/objects', kind: 'slow' });
+    expectError(reply, ErrorCode.BAD_REQUEST, 400);
+  });
+});
+
+describe('the recorded headers', () => {
+  test('hold the last request to a path, percent-encoded values decoded and also as received', async () => {
+    await client.call('GET', '/lab/identify_counters', {
+      headers: { 'App-Name': encodeURIComponent('衡真实验室') },
+    });
+    const last = (await control(lab.url, 'GET', '/__dev/last_headers?path=/lab/identify_counters')).json as {
+      method: string;
+      headers: Record<string, string>;
+      raw_headers: [string, string][];
+    };
+    expect(last.method).toBe('GET');
+    expect(last.headers['app-name']).toBe('衡真实验室');
+    expect(last.raw_headers).toContainEqual(['App-Name', '%E8%A1%A1%E7%9C%9F%E5%AE%9E%E9%AA%8C%E5%AE%A4']);
+    expect(last.headers['app-key']).toBe(settings.labAppKey);
+  });
+
+  test('answer 404 for a path nothing was sent to, as does an unknown control', async () => {
+    expect((await control(lab.url, 'GET', '/__dev/last_headers?path=/lab/never')).status).toBe(404);
+    expect((await control(lab.url, 'GET', '/__dev/sms_code?phone=13000000000')).status).toBe(404);
+    expect((await control(lab.url, 'POST', '/__dev/nothing')).status).toBe(404);
+  });
+});
+
+describe('the reset control', () => {
+  test('restores the seed and ends sessions and logins', async () => {
+    await client.call('PUT', '/lab/object/leaving', { body: { object_id: 3 } });
+    const reset = await control(lab.url, 'POST', '/__dev/reset');
+    expect((reset.json as { seeded_at: number }).seeded_at).toBeCloseTo(Date.now() / 1000, -1);
+    expectError(await counters(), ErrorCode.SESSION);
+    client.sid = undefined;
+    await client.login(PHONE);
+    const info = await client.call('GET', '/lab/object/identify_info', { query: [['object_id', 3]] });
+    expect((info.json as { object: { storage_status: number } }).object.storage_status).toBe(1);
+  });
+});
+
+describe('web pages', () => {
+  test.each([
+    ['/lT', '用户注册协议'],
+    ['/lU', '隐私协议'],
+  ])('%s is an HTML page titled %s, without signature', async (path, title) => {
+    const reply = await rawRequest(lab.url, { method: 'GET', target: path });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(reply.text).toContain(`<title>${title}</title>`);
+  });
+
+  test('the seed pictures are served as SVG', async () => {
+    const reply = await rawRequest(lab.url, { method: 'GET', target: '/images/seed/o1.svg' });
+    expect(reply.headers['content-type']).toBe('image/svg+xml');
+    expect(reply.text).toMatch(/^<svg /);
+  });
+});
+
+describe('the database file', () => {
+  test('keeps the laboratory’s state across a restart', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lab-'));
+    const file = join(dir, 'lab.sqlite');
+    try {
+      const first = await startLab({ port: 0, settings, clock: new ServerClock(), db: file, quiet: true });
+      const one = new LabClient(first.url, settings);
+      await one.login(PHONE);
+      await one.call('PUT', '/lab/object/leaving', { body: { object_id: 3 } });
+      await first.close();
+      const second = await startLab({ port: 0, settings, clock: new ServerClock(), db: file, quiet: true });
+      const two = new LabClient(second.url, settings);
+      two.sid = one.sid;
+      two.token = one.token;
+      const info = await two.call('GET', '/lab/object/identify_info', { query: [['object_id', 3]] });
+      expect((info.json as { object: { storage_status: number } }).object.storage_status).toBe(2);
+      await second.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+test('the laboratory listens on loopback only', () => {
+  expect(new URL(lab.url).hostname).toBe('127.0.0.1');
+});
