@@ -13,6 +13,11 @@ export class DevicePlugin {
 
   private constructor() {}
 
+  /** The instance once `shared()` has made it (its values may still be empty), else undefined. */
+  static get current(): DevicePlugin | undefined {
+    return instance;
+  }
+
   /**
    * The process's one instance. The first call fills it from the native side; every later call, even one
    * made while the first is still waiting, gives the same instance without asking again. A wrong answer

@@ -17,6 +17,11 @@ export class PushUrlPlugin {
 
   private constructor() {}
 
+  /** The instance once `shared()` has made it (its values may still be empty), else undefined. */
+  static get current(): PushUrlPlugin | undefined {
+    return instance;
+  }
+
   /** The process's one instance; the push token is read once, like `DevicePlugin.shared`. */
   static shared(): Promise<PushUrlPlugin> {
     if (instance) return Promise.resolve(instance);
