@@ -1,0 +1,4 @@
+/** The share sheet's placeholder: an empty box. */
+export function VYKShareWidget() {
+  return <div />;
+}
