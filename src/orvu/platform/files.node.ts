@@ -1,0 +1,36 @@
+// Files through node:fs, rooted in a directory of the caller's choice (a temporary one in tests).
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import type { FilesAdapter } from './files.ts';
+
+export function nodeFiles(dataDirectory: string): FilesAdapter {
+  return {
+    dataDirectory: async () => dataDirectory.replace(/\/+$/, ''),
+    async readTree(directory) {
+      const tree = new Map<string, string>();
+      let names: string[];
+      try {
+        names = await readdir(directory, { recursive: true });
+      } catch {
+        return tree;
+      }
+      for (const name of names) {
+        const path = join(directory, name);
+        try {
+          tree.set(path, await readFile(path, 'utf8'));
+        } catch {
+          // a directory
+        }
+      }
+      return tree;
+    },
+    async writeText(path, text) {
+      await mkdir(dirname(path), { recursive: true });
+      await writeFile(path, text, 'utf8');
+    },
+    delete: (path) => rm(path, { force: true }),
+    makeDirectories: async (path) => {
+      await mkdir(path, { recursive: true });
+    },
+  };
+}

@@ -1,0 +1,20 @@
+// The files seam: the app's private data directory and whole-file text access under it. Capacitor
+// Filesystem (Directory.Data) serves the phone and, through its web implementation, the browser; tests
+// use node:fs.
+import { capacitorFiles } from './files.capacitor.ts';
+import { seam } from './seam.ts';
+
+export interface FilesAdapter {
+  /** The app's private data directory, without a trailing "/". */
+  dataDirectory(): Promise<string>;
+  /** Every file below the directory, any depth, with its UTF-8 text; a missing directory has none. */
+  readTree(directory: string): Promise<Map<string, string>>;
+  /** Replaces the file, creating its folders. */
+  writeText(path: string, text: string): Promise<void>;
+  /** Removes the file; a missing file is no error. */
+  delete(path: string): Promise<void>;
+  /** Creates the directory and its parents; an existing one is no error. */
+  makeDirectories(path: string): Promise<void>;
+}
+
+export const files = seam<FilesAdapter>({ web: () => capacitorFiles, native: () => capacitorFiles });
