@@ -1,0 +1,3 @@
+// The grouped list with a synchronised group-index column.
+export { BaseItem } from './base_item.ts';
+export { LinkageView, type LinkageViewProps } from './LinkageView.tsx';
