@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { showCustomDialog } from '@orvu/widgets/custom_dialog.ts';
 import { goBack, goPage, navigatorContext } from './navigation.ts';
@@ -31,12 +31,15 @@ const inits: string[] = [];
 const routes = Object.fromEntries(
   ['/home', '/a', '/b'].map((name) => [name, () => <CounterPage name={name} />]),
 );
+// Strict mode mounts, unmounts and mounts again: the history must still end up right.
 const renderHost = () =>
   render(
-    <NavigatorHost
-      initialRoute="/home"
-      {...routeGeneratorsOf(routes, { initWithContext: (c) => inits.push(c.route.name!) })}
-    />,
+    <StrictMode>
+      <NavigatorHost
+        initialRoute="/home"
+        {...routeGeneratorsOf(routes, { initWithContext: (c) => inits.push(c.route.name!) })}
+      />
+    </StrictMode>,
   );
 
 const pressEscape = () =>
