@@ -1,6 +1,7 @@
 // Dates of the lists and messages, in local time, from whole seconds since the epoch.
 
 import { format } from 'date-fns';
+import { clock } from '@orvu/platform/clock.ts';
 import { formatTime } from '@orvu/utils/time_format.ts';
 
 const secondsPerDay = 86_400;
@@ -11,7 +12,10 @@ export function formatDateTime(pattern: string, seconds: number): string {
 }
 
 /** "今天" and the time for anything less than a whole day old (or in the future), else the date. */
-export function formatTimeMessage(seconds: number | undefined, now: Date = new Date()): string | undefined {
+export function formatTimeMessage(
+  seconds: number | undefined,
+  now: Date = new Date(clock().now()),
+): string | undefined {
   if (seconds === undefined) return undefined;
   const age = now.getTime() / 1000 - seconds;
   return formatDateTime(age < secondsPerDay ? '今天 HH:mm' : 'yyyy/MM/dd', seconds);

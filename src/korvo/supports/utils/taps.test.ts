@@ -1,26 +1,23 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { clock } from '@orvu/platform/clock.ts';
 import { endEdit, isFastDoubleClick } from './taps';
 
-describe('isFastDoubleClick', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+let deviceTime = 0;
+clock.use({ now: () => deviceTime, ntpOffset: () => Promise.reject(new Error('not measured here')) });
 
+describe('isFastDoubleClick', () => {
   it.each([
     ['0 s, 1.5 s and 4 s', [0, 1500, 4000], [false, true, false]],
     ['0 s and exactly 2 s', [10_000, 12_000], [false, true]],
     ['taps a second apart', [20_000, 21_000, 22_000, 23_000], [false, true, true, true]],
   ])('calls at %s', (_case, times, answers) => {
     const base = 1_700_000_000_000;
-    vi.setSystemTime(base - 100_000);
+    deviceTime = base - 100_000;
     isFastDoubleClick(); // a call long before, so each case starts fresh
     expect(
       times.map((ms) => {
-        vi.setSystemTime(base + ms);
+        deviceTime = base + ms;
         return isFastDoubleClick();
       }),
     ).toEqual(answers);

@@ -1,5 +1,7 @@
 // Guards against repeated taps and back presses, and hiding the keyboard.
 
+import { clock } from '@orvu/platform/clock.ts';
+
 const fastDoubleClickMs = 2000;
 
 /** Time of the last `isFastDoubleClick` call, ms since the epoch. */
@@ -7,7 +9,7 @@ let lastPopTime: number | undefined;
 
 /** True when the previous call was at most two seconds ago; every call records its time. */
 export function isFastDoubleClick(): boolean {
-  const now = Date.now();
+  const now = clock().now();
   const fast = lastPopTime !== undefined && now - lastPopTime <= fastDoubleClickMs;
   lastPopTime = now;
   return fast;
