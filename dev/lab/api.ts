@@ -91,23 +91,24 @@ const appraisal = z.object({
   abnormal_comment: text.nullish(),
 });
 
+/** The object list's filters: integers, 0 meaning "all". */
+export const OBJECT_FILTER_KEYS = [
+  'primary_category_id',
+  'brand_id',
+  'in_stock_start_time',
+  'in_stock_end_time',
+  'identify_status',
+  'storage_status',
+  'identify_result',
+  'organization_type',
+  'identify_customer_id',
+] as const;
+
 const objectsQuery = z.object({
   page: queryInt.pipe(z.int().positive()),
   page_size: queryInt.pipe(z.int().min(1).max(100)).default(20),
   search_keyword: z.string().max(100).optional(),
-  ...Object.fromEntries(
-    [
-      'primary_category_id',
-      'brand_id',
-      'in_stock_start_time',
-      'in_stock_end_time',
-      'identify_status',
-      'storage_status',
-      'identify_result',
-      'organization_type',
-      'identify_customer_id',
-    ].map((key) => [key, queryInt.optional()]),
-  ),
+  ...Object.fromEntries(OBJECT_FILTER_KEYS.map((key) => [key, queryInt.optional()])),
 });
 
 const pageQuery = z.object({

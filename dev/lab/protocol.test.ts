@@ -3,30 +3,19 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { ServerClock } from '../clock.ts';
 import { devSettings } from '../settings.ts';
 import { ErrorCode } from './errors.ts';
-import { MAX_BODY_BYTES, startLab, type LabServer } from './server.ts';
-import { control, LabClient, rawRequest, type Reply } from './test_client.ts';
+import { MAX_BODY_BYTES, startLab } from './server.ts';
+import { control, LabClient, rawRequest, labPerTest, type Reply } from './test_client.ts';
 import { sign } from './test_signer.ts';
 
-const settings = devSettings({});
 const PHONE = '13800000001';
-let lab: LabServer;
-let client: LabClient;
+const t = labPerTest(PHONE);
+const { settings } = t;
 
-beforeAll(async () => {
-  lab = await startLab({ port: 0, settings, clock: new ServerClock(), db: ':memory:', quiet: true });
-});
-afterAll(() => lab.close());
-beforeEach(async () => {
-  await control(lab.url, 'POST', '/__dev/reset');
-  client = new LabClient(lab.url, settings);
-  await client.login(PHONE);
-});
-
-const counters = () => client.call('GET', '/lab/identify_counters');
+const counters = () => t.client.call('GET', '/lab/identify_counters');
 
 function expectError(reply: Reply, code: number, status?: number) {
   expect(reply.json).toEqual({ code, msg: expect.any(String), trace: expect.any(String) });
@@ -38,7 +27,7 @@ function expectError(reply: Reply, code: number, status?: number) {
 
 describe('the session cookie', () => {
   test('"/v1/initialization" sets exactly one sid cookie and answers {}', async () => {
-    const reply = await new LabClient(lab.url, settings).init();
+    const reply = await new LabClient(t.lab.url, settings).init();
     expect(reply.status).toBe(200);
     expect(reply.json).toEqual({});
     expect(reply.headers['set-cookie']).toHaveLength(1);
@@ -46,7 +35,7 @@ describe('the session cookie', () => {
   });
 
   test('every other endpoint answers 1003 without a known sid, and works once the session is renewed', async () => {
-    const fresh = new LabClient(lab.url, settings);
+    const fresh = new LabClient(t.lab.url, settings);
     expectError(
       await fresh.call('GET', '/lab/sms_captcha', { query: [['phone', PHONE]] }),
       ErrorCode.SESSION,
@@ -58,9 +47,9 @@ describe('the session cookie', () => {
   });
 
   test('the expire-session control makes the next request answer 1003; the token outlives it', async () => {
-    expect((await control(lab.url, 'POST', '/__dev/expire_session')).json).toEqual({ expired: 1 });
+    expect((await control(t.lab.url, 'POST', '/__dev/expire_session')).json).toEqual({ expired: 1 });
     expectError(await counters(), ErrorCode.SESSION);
-    await client.init();
+    await t.client.init();
     expect((await counters()).status).toBe(200);
   });
 });
@@ -73,17 +62,17 @@ describe('the signature', () => {
     ['no Nonce-String', { headers: { 'Nonce-String': undefined } }],
     ['a Time-Stamp other than the signed one', { headers: { 'Time-Stamp': '1700000000' } }],
   ])('is refused with 1001 for %s', async (_name, options) => {
-    expectError(await client.call('GET', '/lab/identify_counters', options), ErrorCode.SIGNATURE, 401);
+    expectError(await t.client.call('GET', '/lab/identify_counters', options), ErrorCode.SIGNATURE, 401);
   });
 
   test('covers the body text and the query as received', async () => {
     const keys = { appKey: settings.labAppKey, secret: settings.labSignSecret };
-    const session = { Authorization: client.token ?? '', Cookie: `sid=${client.sid}` };
+    const session = { Authorization: t.client.token ?? '', Cookie: `sid=${t.client.sid}` };
     const put = sign(
       { method: 'PUT', path: '/lab/set_notify_message_read', body: '{"notify_message_ids":[1]}' },
       keys,
     );
-    const otherBody = await rawRequest(lab.url, {
+    const otherBody = await rawRequest(t.lab.url, {
       method: 'PUT',
       target: put.target,
       headers: { ...put.headers, ...session },
@@ -91,7 +80,7 @@ describe('the signature', () => {
     });
     expectError(otherBody, ErrorCode.SIGNATURE);
     const get = sign({ method: 'GET', path: '/lab/objects', query: [['page', 1]] }, keys);
-    const otherQuery = await rawRequest(lab.url, {
+    const otherQuery = await rawRequest(t.lab.url, {
       method: 'GET',
       target: '/lab/objects?page=2',
       headers: { ...get.headers, ...session },
@@ -102,7 +91,7 @@ describe('the signature', () => {
   test('is checked over the decoded query, whichever way the client encoded it', async () => {
     const keyword = 'SH 00 衡';
     for (const encode of [encodeURIComponent, (t: string) => encodeURIComponent(t).replace(/%20/g, '+')]) {
-      const reply = await client.call('GET', '/lab/objects', {
+      const reply = await t.client.call('GET', '/lab/objects', {
         query: [
           ['page', 1],
           ['search_keyword', keyword],
@@ -110,10 +99,10 @@ describe('the signature', () => {
       });
       expect(reply.status).toBe(200);
       // Re-send the signed headers with the query encoded another way.
-      const last = (await control(lab.url, 'GET', '/__dev/last_headers?path=/lab/objects')).json as {
+      const last = (await control(t.lab.url, 'GET', '/__dev/last_headers?path=/lab/objects')).json as {
         headers: Record<string, string>;
       };
-      const again = await rawRequest(lab.url, {
+      const again = await rawRequest(t.lab.url, {
         method: 'GET',
         target: `/lab/objects?page=1&search_keyword=${encode(keyword)}`,
         headers: {
@@ -122,8 +111,8 @@ describe('the signature', () => {
           'Time-Stamp': last.headers['time-stamp'] ?? '',
           'Nonce-String': last.headers['nonce-string'] ?? '',
           'App-Key': settings.labAppKey,
-          Authorization: client.token ?? '',
-          Cookie: `sid=${client.sid}`,
+          Authorization: t.client.token ?? '',
+          Cookie: `sid=${t.client.sid}`,
         },
       });
       expect(again.status).toBe(200);
@@ -138,31 +127,31 @@ describe('the clock check', () => {
     [301_000, 401],
     [-301_000, 401],
   ])('a Date %i ms from the server clock answers %i', async (offsetMs, status) => {
-    const reply = await client.call('GET', '/lab/identify_counters', { offsetMs });
+    const reply = await t.client.call('GET', '/lab/identify_counters', { offsetMs });
     expect(reply.status).toBe(status);
     if (status !== 200) expectError(reply, ErrorCode.CLOCK);
   });
 
   test('a missing Date answers 1002', async () => {
     expectError(
-      await client.call('GET', '/lab/identify_counters', { headers: { Date: undefined } }),
+      await t.client.call('GET', '/lab/identify_counters', { headers: { Date: undefined } }),
       ErrorCode.CLOCK,
     );
   });
 
   test('the clock-skew control moves the server clock; reset puts it back', async () => {
-    const skewed = await control(lab.url, 'POST', '/__dev/clock', { skew_ms: 600_000 });
+    const skewed = await control(t.lab.url, 'POST', '/__dev/clock', { skew_ms: 600_000 });
     expect((skewed.json as { skew_ms: number }).skew_ms).toBe(600_000);
     expectError(await counters(), ErrorCode.CLOCK);
-    expect((await client.call('GET', '/lab/identify_counters', { offsetMs: 600_000 })).status).toBe(200);
-    await control(lab.url, 'POST', '/__dev/reset');
-    expect(((await control(lab.url, 'GET', '/__dev/clock')).json as { skew_ms: number }).skew_ms).toBe(0);
+    expect((await t.client.call('GET', '/lab/identify_counters', { offsetMs: 600_000 })).status).toBe(200);
+    await control(t.lab.url, 'POST', '/__dev/reset');
+    expect(((await control(t.lab.url, 'GET', '/__dev/clock')).json as { skew_ms: number }).skew_ms).toBe(0);
   });
 });
 
 describe('login and the access token', () => {
   test('login gives a token, its expiry and the refresh time, in seconds and in the future', async () => {
-    const login = (await new LabClient(lab.url, settings).login('13912345678')).json as Record<
+    const login = (await new LabClient(t.lab.url, settings).login('13912345678')).json as Record<
       string,
       number
     >;
@@ -178,7 +167,7 @@ describe('login and the access token', () => {
     ['an empty one', ''],
     ['an unknown token', 'abc'],
   ])('an endpoint after login refuses %s with 1051', async (_name, token) => {
-    client.token = token;
+    t.client.token = token;
     const reply = await counters();
     expectError(reply, ErrorCode.TOKEN, 401);
   });
@@ -188,25 +177,25 @@ describe('login and the access token', () => {
   });
 
   test('a second login of the phone elsewhere makes the older token answer 1052', async () => {
-    const elsewhere = new LabClient(lab.url, settings);
+    const elsewhere = new LabClient(t.lab.url, settings);
     await elsewhere.login(PHONE);
     expectError(await counters(), ErrorCode.MULTI_LOGIN, 401);
     expect((await elsewhere.call('GET', '/lab/identify_counters')).status).toBe(200);
   });
 
   test('logout ends the token', async () => {
-    expect((await client.call('POST', '/lab/mis_user/logout')).json).toEqual({});
+    expect((await t.client.call('POST', '/lab/mis_user/logout')).json).toEqual({});
     expectError(await counters(), ErrorCode.TOKEN);
   });
 
   test('the SMS code is checked, used once, and a wrong phone is refused', async () => {
-    const fresh = new LabClient(lab.url, settings);
+    const fresh = new LabClient(t.lab.url, settings);
     await fresh.init();
     const login = (code: string, phone = '13700000000') =>
       fresh.call('POST', '/lab/login', { body: { phone, code, bind_token: '' } });
     expectError(await login('1234'), ErrorCode.SMS_CODE);
     await fresh.call('GET', '/lab/sms_captcha', { query: [['phone', '13700000000']] });
-    const { code } = (await control(lab.url, 'GET', '/__dev/sms_code?phone=13700000000')).json as {
+    const { code } = (await control(t.lab.url, 'GET', '/__dev/sms_code?phone=13700000000')).json as {
       code: string;
     };
     expect(code).toMatch(/^\d{4}$/);
@@ -242,20 +231,20 @@ describe('login and the access token', () => {
 
 describe('the forced-logout control', () => {
   test('makes the next request answer 30012 with its message and ends that token', async () => {
-    await control(lab.url, 'POST', '/__dev/force_logout', { msg: '账号已停用，请联系管理员。' });
+    await control(t.lab.url, 'POST', '/__dev/force_logout', { msg: '账号已停用，请联系管理员。' });
     const reply = await counters();
     expectError(reply, ErrorCode.FORCED_LOGOUT, 401);
     expect((reply.json as { msg: string }).msg).toBe('账号已停用，请联系管理员。');
     expectError(await counters(), ErrorCode.TOKEN);
-    await client.login(PHONE);
+    await t.client.login(PHONE);
     expect((await counters()).status).toBe(200);
   });
 });
 
 describe('error replies', () => {
   test('an unknown path answers 404 and a known path with another method 405, both with an error body', async () => {
-    expectError(await client.call('GET', '/lab/nothing'), ErrorCode.NO_SUCH_PATH, 404);
-    expectError(await client.call('DELETE', '/lab/objects'), ErrorCode.METHOD, 405);
+    expectError(await t.client.call('GET', '/lab/nothing'), ErrorCode.NO_SUCH_PATH, 404);
+    expectError(await t.client.call('DELETE', '/lab/objects'), ErrorCode.METHOD, 405);
   });
 
   test.each([
@@ -265,14 +254,14 @@ describe('error replies', () => {
     ['a real number where an integer belongs', { object_id: 3.5 }],
     ['a missing key', {}],
   ])('%s gets 400 and changes nothing', async (_name, body) => {
-    const reply = await client.call('PUT', '/lab/object/leaving', { body });
+    const reply = await t.client.call('PUT', '/lab/object/leaving', { body });
     expectError(reply, ErrorCode.BAD_REQUEST, 400);
-    const info = await client.call('GET', '/lab/object/identify_info', { query: [['object_id', 3]] });
+    const info = await t.client.call('GET', '/lab/object/identify_info', { query: [['object_id', 3]] });
     expect((info.json as { object: { storage_status: number } }).object.storage_status).toBe(1);
   });
 
   test('the trace of a refused body names the key', async () => {
-    const reply = await client.call('PUT', '/lab/object/re_check', {
+    const reply = await t.client.call('PUT', '/lab/object/re_check', {
       body: { object_id: 30, re_check_result: 3 },
     });
     expect((reply.json as { trace: string }).trace).toContain('re_check_result');
@@ -281,11 +270,11 @@ describe('error replies', () => {
   test('a body over 1 MB gets 413, by its length or by what arrives', async () => {
     const big = JSON.stringify({ notify_message_ids: [], pad: 'x'.repeat(MAX_BODY_BYTES) });
     expectError(
-      await client.call('PUT', '/lab/set_notify_message_read', { body: big }),
+      await t.client.call('PUT', '/lab/set_notify_message_read', { body: big }),
       ErrorCode.TOO_LARGE,
       413,
     );
-    const chunked = await client.call('PUT', '/lab/set_notify_message_read', {
+    const chunked = await t.client.call('PUT', '/lab/set_notify_message_read', {
       body: big,
       headers: { 'content-length': undefined, 'Transfer-Encoding': 'chunked' },
     });
@@ -294,7 +283,7 @@ describe('error replies', () => {
   });
 
   test('a request with no headers at all is refused without harm', async () => {
-    const reply = await rawRequest(lab.url, { method: 'POST', target: '/lab/login', body: 'x' });
+    const reply = await rawRequest(t.lab.url, { method: 'POST', target: '/lab/login', body: 'x' });
     expectError(reply, ErrorCode.SIGNATURE, 401);
   });
 });
@@ -310,16 +299,16 @@ describe('the planned-failure control', () => {
     ['code_zero', 400, (r: Reply) => expect((r.json as { code: number }).code).toBe(0)],
     ['list', 200, (r: Reply) => expect(r.json).toEqual([])],
   ])('"%s" answers the next request to the path once, with status %i', async (kind, status, check) => {
-    await control(lab.url, 'POST', '/__dev/fail', { path: '/lab/identify_counters', kind });
+    await control(t.lab.url, 'POST', '/__dev/fail', { path: '/lab/identify_counters', kind });
     const failed = await counters();
     expect(failed.status).toBe(status);
     check(failed);
-    expect((await client.call('GET', '/lab/objects', { query: [['page', 1]] })).status).toBe(200);
+    expect((await t.client.call('GET', '/lab/objects', { query: [['page', 1]] })).status).toBe(200);
     expect((await counters()).status).toBe(200);
   });
 
   test('takes a status of the caller’s choice', async () => {
-    await control(lab.url, 'POST', '/__dev/fail', {
+    await control(t.lab.url, 'POST', '/__dev/fail', {
       path: '/lab/identify_counters',
       kind: 'list',
       status: 500,
@@ -328,7 +317,7 @@ describe('the planned-failure control', () => {
   });
 
   test('"delay" holds the reply back, then answers as usual', async () => {
-    await control(lab.url, 'POST', '/__dev/fail', {
+    await control(t.lab.url, 'POST', '/__dev/fail', {
       path: '/lab/identify_counters',
       kind: 'delay',
       delay_ms: 300,
@@ -340,23 +329,24 @@ describe('the planned-failure control', () => {
   });
 
   test('"drop" closes the connection without an answer', async () => {
-    await control(lab.url, 'POST', '/__dev/fail', { path: '/lab/identify_counters', kind: 'drop' });
+    await control(t.lab.url, 'POST', '/__dev/fail', { path: '/lab/identify_counters', kind: 'drop' });
     await expect(counters()).rejects.toThrow(/socket hang up|ECONNRESET/);
     expect((await counters()).status).toBe(200);
   });
 
   test('refuses an unknown kind', async () => {
-    const reply = await control(lab.url, 'POST', '/__dev/fail', { path: '/lab/objects', kind: 'slow' });
+    const reply = await control(t.lab.url, 'POST', '/__dev/fail', { path: '/lab/objects', kind: 'slow' });
     expectError(reply, ErrorCode.BAD_REQUEST, 400);
   });
 });
 
 describe('the recorded headers', () => {
   test('hold the last request to a path, percent-encoded values decoded and also as received', async () => {
-    await client.call('GET', '/lab/identify_counters', {
+    await t.client.call('GET', '/lab/identify_counters', {
       headers: { 'App-Name': encodeURIComponent('衡真实验室') },
     });
-    const last = (await control(lab.url, 'GET', '/__dev/last_headers?path=/lab/identify_counters')).json as {
+    const last = (await control(t.lab.url, 'GET', '/__dev/last_headers?path=/lab/identify_counters'))
+      .json as {
       method: string;
       headers: Record<string, string>;
       raw_headers: [string, string][];
@@ -368,21 +358,21 @@ describe('the recorded headers', () => {
   });
 
   test('answer 404 for a path nothing was sent to, as does an unknown control', async () => {
-    expect((await control(lab.url, 'GET', '/__dev/last_headers?path=/lab/never')).status).toBe(404);
-    expect((await control(lab.url, 'GET', '/__dev/sms_code?phone=13000000000')).status).toBe(404);
-    expect((await control(lab.url, 'POST', '/__dev/nothing')).status).toBe(404);
+    expect((await control(t.lab.url, 'GET', '/__dev/last_headers?path=/lab/never')).status).toBe(404);
+    expect((await control(t.lab.url, 'GET', '/__dev/sms_code?phone=13000000000')).status).toBe(404);
+    expect((await control(t.lab.url, 'POST', '/__dev/nothing')).status).toBe(404);
   });
 });
 
 describe('the reset control', () => {
   test('restores the seed and ends sessions and logins', async () => {
-    await client.call('PUT', '/lab/object/leaving', { body: { object_id: 3 } });
-    const reset = await control(lab.url, 'POST', '/__dev/reset');
+    await t.client.call('PUT', '/lab/object/leaving', { body: { object_id: 3 } });
+    const reset = await control(t.lab.url, 'POST', '/__dev/reset');
     expect((reset.json as { seeded_at: number }).seeded_at).toBeCloseTo(Date.now() / 1000, -1);
     expectError(await counters(), ErrorCode.SESSION);
-    client.sid = undefined;
-    await client.login(PHONE);
-    const info = await client.call('GET', '/lab/object/identify_info', { query: [['object_id', 3]] });
+    t.client.sid = undefined;
+    await t.client.login(PHONE);
+    const info = await t.client.call('GET', '/lab/object/identify_info', { query: [['object_id', 3]] });
     expect((info.json as { object: { storage_status: number } }).object.storage_status).toBe(1);
   });
 });
@@ -392,14 +382,14 @@ describe('web pages', () => {
     ['/lT', '用户注册协议'],
     ['/lU', '隐私协议'],
   ])('%s is an HTML page titled %s, without signature', async (path, title) => {
-    const reply = await rawRequest(lab.url, { method: 'GET', target: path });
+    const reply = await rawRequest(t.lab.url, { method: 'GET', target: path });
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(reply.text).toContain(`<title>${title}</title>`);
   });
 
   test('the seed pictures are served as SVG', async () => {
-    const reply = await rawRequest(lab.url, { method: 'GET', target: '/images/seed/o1.svg' });
+    const reply = await rawRequest(t.lab.url, { method: 'GET', target: '/images/seed/o1.svg' });
     expect(reply.headers['content-type']).toBe('image/svg+xml');
     expect(reply.text).toMatch(/^<svg /);
   });
@@ -408,7 +398,7 @@ describe('web pages', () => {
 describe('the database file', () => {
   test('keeps the laboratory’s state across a restart', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'lab-'));
-    const file = join(dir, 'lab.sqlite');
+    const file = join(dir, 't.lab.sqlite');
     try {
       const first = await startLab({ port: 0, settings, clock: new ServerClock(), db: file, quiet: true });
       const one = new LabClient(first.url, settings);
@@ -429,5 +419,5 @@ describe('the database file', () => {
 });
 
 test('the laboratory listens on loopback only', () => {
-  expect(new URL(lab.url).hostname).toBe('127.0.0.1');
+  expect(new URL(t.lab.url).hostname).toBe('127.0.0.1');
 });
