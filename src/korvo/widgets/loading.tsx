@@ -84,7 +84,7 @@ export function VYKLoading({ ref }: { ref: Ref<VYKLoadingState> }) {
     <div
       data-loading=""
       onClick={(event) => event.stopPropagation()}
-      style={{ position: 'absolute', inset: 0, zIndex: 1, background: 'transparent', ...centred }}
+      style={{ position: 'absolute', inset: 0, zIndex: 1000, background: 'transparent', ...centred }}
     >
       <SpinnerBox />
     </div>
