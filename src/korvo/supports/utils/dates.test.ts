@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { clock } from '@orvu/platform/clock.ts';
 import { formatDateTime, formatTimeMessage, formatTimeRemoveSecond } from './dates';
 
 const hour = 3600;
 // 2026-03-10 00:30 in Shanghai (UTC+8).
 const now = new Date(Date.UTC(2026, 2, 9, 16, 30));
 const nowSeconds = now.getTime() / 1000;
+clock.use({ now: () => now.getTime(), ntpOffset: () => Promise.reject(new Error('not measured here')) });
 
 describe('dates', () => {
   const zone = process.env.TZ;
@@ -27,10 +29,10 @@ describe('dates', () => {
     ['25 hours ago', '2026/03/08', nowSeconds - 25 * hour],
     ['in the future', '今天 00:30', nowSeconds + 48 * hour],
   ])('shows a time %s as %j', (_case, shown, seconds) => {
-    expect(formatTimeMessage(seconds, now)).toBe(shown);
+    expect(formatTimeMessage(seconds)).toBe(shown);
   });
 
   it('leaves an absent time absent', () => {
-    expect(formatTimeMessage(undefined, now)).toBeUndefined();
+    expect(formatTimeMessage(undefined)).toBeUndefined();
   });
 });

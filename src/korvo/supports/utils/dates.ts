@@ -12,12 +12,9 @@ export function formatDateTime(pattern: string, seconds: number): string {
 }
 
 /** "今天" and the time for anything less than a whole day old (or in the future), else the date. */
-export function formatTimeMessage(
-  seconds: number | undefined,
-  now: Date = new Date(clock().now()),
-): string | undefined {
+export function formatTimeMessage(seconds: number | undefined): string | undefined {
   if (seconds === undefined) return undefined;
-  const age = now.getTime() / 1000 - seconds;
+  const age = clock().now() / 1000 - seconds;
   return formatDateTime(age < secondsPerDay ? '今天 HH:mm' : 'yyyy/MM/dd', seconds);
 }
 
