@@ -3,7 +3,8 @@
 import { describe, expect, test } from 'vitest';
 import { OBJECT_FILTER_KEYS } from './api.ts';
 import { ErrorCode } from './errors.ts';
-import { labPerTest, type Reply } from './test_client.ts';
+import type { Reply } from './test_client.ts';
+import { labPerTest } from './test_lab.ts';
 import type { QueryValue } from './test_signer.ts';
 
 const t = labPerTest('13800000002');

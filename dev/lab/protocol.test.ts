@@ -8,7 +8,8 @@ import { ServerClock } from '../clock.ts';
 import { devSettings } from '../settings.ts';
 import { ErrorCode } from './errors.ts';
 import { MAX_BODY_BYTES, startLab } from './server.ts';
-import { control, LabClient, rawRequest, labPerTest, type Reply } from './test_client.ts';
+import { control, LabClient, rawRequest, type Reply } from './test_client.ts';
+import { labPerTest } from './test_lab.ts';
 import { sign } from './test_signer.ts';
 
 const PHONE = '13800000001';

@@ -14,6 +14,7 @@ import {
   STORAGE_STATES,
   textOf,
 } from './catalog.ts';
+import type { Statement } from 'better-sqlite3';
 import type { Db } from './db.ts';
 import { refuse } from './errors.ts';
 import {
@@ -137,27 +138,39 @@ function objectFilter(query: Omit<ObjectQuery, 'page' | 'page_size'>): {
 }
 
 export class LabStore {
+  private readonly statements = new Map<string, Statement>();
+
   constructor(
     private readonly db: Db,
     /** Server time in whole seconds. */
     private readonly now: () => number,
   ) {}
 
+  /** The prepared statement of a SQL text, prepared once. */
+  private sql(text: string): Statement {
+    let statement = this.statements.get(text);
+    if (!statement) {
+      statement = this.db.prepare(text);
+      this.statements.set(text, statement);
+    }
+    return statement;
+  }
+
   // Sessions and login.
 
   createSession(): string {
     const sid = randomBytes(16).toString('hex');
-    this.db.prepare('INSERT INTO sessions (sid, create_time) VALUES (?, ?)').run(sid, this.now());
+    this.sql('INSERT INTO sessions (sid, create_time) VALUES (?, ?)').run(sid, this.now());
     return sid;
   }
 
   hasSession(sids: readonly string[]): boolean {
-    const known = this.db.prepare('SELECT 1 FROM sessions WHERE sid = ?');
+    const known = this.sql('SELECT 1 FROM sessions WHERE sid = ?');
     return sids.some((sid) => known.get(sid) !== undefined);
   }
 
   expireSessions(): number {
-    return this.db.prepare('DELETE FROM sessions').run().changes;
+    return this.sql('DELETE FROM sessions').run().changes;
   }
 
   /** A new token for the phone; the phone's earlier tokens now answer "logged in elsewhere". */
@@ -166,18 +179,18 @@ export class LabStore {
     const token = randomBytes(20).toString('hex');
     this.db.transaction(() => {
       this.ensureUser(phone);
-      this.db
-        .prepare("UPDATE tokens SET state = 'superseded' WHERE phone = ? AND state = 'active'")
-        .run(phone);
-      this.db
-        .prepare("INSERT INTO tokens (token, phone, expire_time, state) VALUES (?, ?, ?, 'active')")
-        .run(token, phone, now + TOKEN_LIFETIME);
+      this.sql("UPDATE tokens SET state = 'superseded' WHERE phone = ? AND state = 'active'").run(phone);
+      this.sql("INSERT INTO tokens (token, phone, expire_time, state) VALUES (?, ?, ?, 'active')").run(
+        token,
+        phone,
+        now + TOKEN_LIFETIME,
+      );
     })();
     return { access_token: token, access_expire: now + TOKEN_LIFETIME, refresh_after: now + REFRESH_AFTER };
   }
 
   checkToken(token: string): TokenCheck {
-    const row = this.db.prepare('SELECT phone, expire_time, state FROM tokens WHERE token = ?').get(token) as
+    const row = this.sql('SELECT phone, expire_time, state FROM tokens WHERE token = ?').get(token) as
       { phone: string; expire_time: number; state: string } | undefined;
     if (!row || row.state === 'revoked' || row.expire_time <= this.now()) return 'invalid';
     if (row.state === 'superseded') return 'superseded';
@@ -185,19 +198,20 @@ export class LabStore {
   }
 
   revokeToken(token: string): void {
-    this.db.prepare("UPDATE tokens SET state = 'revoked' WHERE token = ?").run(token);
+    this.sql("UPDATE tokens SET state = 'revoked' WHERE token = ?").run(token);
   }
 
   private ensureUser(phone: string): User {
-    const find = () => this.db.prepare(`${USER_SELECT} WHERE u.phone = ?`).get(phone) as User | undefined;
+    const find = () => this.sql(`${USER_SELECT} WHERE u.phone = ?`).get(phone) as User | undefined;
     const known = find();
     if (known) return known;
-    const id = this.db
-      .prepare("INSERT INTO users (phone, name, sign_url, organization_id) VALUES (?, ?, '', 1)")
-      .run(phone, `鉴定师${phone.slice(-4)}`).lastInsertRowid;
-    this.db
-      .prepare('UPDATE users SET sign_url = ? WHERE id = ?')
-      .run(labAddress(`/images/seed/avatar-${id}.svg`), id);
+    const id = this.sql(
+      "INSERT INTO users (phone, name, sign_url, organization_id) VALUES (?, ?, '', 1)",
+    ).run(phone, `鉴定师${phone.slice(-4)}`).lastInsertRowid;
+    this.sql('UPDATE users SET sign_url = ? WHERE id = ?').run(
+      labAddress(`/images/seed/avatar-${id}.svg`),
+      id,
+    );
     return find() as User;
   }
 
@@ -208,13 +222,12 @@ export class LabStore {
     origin: string,
   ): { total_count: number; objects: Record<string, unknown>[] } {
     const { where, params } = objectFilter(query);
-    const total = this.db
-      .prepare(`SELECT COUNT(*) FROM (${OBJECT_SELECT} ${where})`)
-      .pluck()
-      .get(params) as number;
-    const rows = this.db
-      .prepare(`${OBJECT_SELECT} ${where} ORDER BY o.id DESC LIMIT @limit OFFSET @offset`)
-      .all({ ...params, limit: query.page_size, offset: (query.page - 1) * query.page_size }) as ObjectRow[];
+    const total = this.sql(`SELECT COUNT(*) FROM (${OBJECT_SELECT} ${where})`).pluck().get(params) as number;
+    const rows = this.sql(`${OBJECT_SELECT} ${where} ORDER BY o.id DESC LIMIT @limit OFFSET @offset`).all({
+      ...params,
+      limit: query.page_size,
+      offset: (query.page - 1) * query.page_size,
+    }) as ObjectRow[];
     const logs = this.changeLogs(rows.map((row) => row.id));
     return {
       total_count: total,
@@ -223,12 +236,10 @@ export class LabStore {
   }
 
   private changeLogs(ids: number[]): Map<number, ChangeLogRow[]> {
-    const rows = this.db
-      .prepare(
-        'SELECT object_id, user_name, user_phone, type, create_time, comment FROM change_logs ' +
-          'WHERE object_id IN (SELECT value FROM json_each(?)) ORDER BY create_time, id',
-      )
-      .all(JSON.stringify(ids)) as (ChangeLogRow & { object_id: number })[];
+    const rows = this.sql(
+      'SELECT object_id, user_name, user_phone, type, create_time, comment FROM change_logs ' +
+        'WHERE object_id IN (SELECT value FROM json_each(?)) ORDER BY create_time, id',
+    ).all(JSON.stringify(ids)) as (ChangeLogRow & { object_id: number })[];
     const byObject = new Map<number, ChangeLogRow[]>();
     for (const row of rows) {
       const list = byObject.get(row.object_id) ?? [];
@@ -239,7 +250,7 @@ export class LabStore {
   }
 
   private row(id: number): ObjectRow {
-    const row = this.db.prepare(`${OBJECT_SELECT} WHERE o.id = ?`).get(id) as ObjectRow | undefined;
+    const row = this.sql(`${OBJECT_SELECT} WHERE o.id = ?`).get(id) as ObjectRow | undefined;
     if (!row) throw refuse.notFound('该物品不存在，请刷新后重试。', `no object with id ${id}`);
     return row;
   }
@@ -257,10 +268,8 @@ export class LabStore {
   }
 
   objectCodeForCertificate(url: string): string | undefined {
-    return this.db
-      .prepare('SELECT object_code FROM objects WHERE certificate_url = ?')
-      .pluck()
-      .get(url.trim()) as string | undefined;
+    return this.sql('SELECT object_code FROM objects WHERE certificate_url = ?').pluck().get(url.trim()) as
+      string | undefined;
   }
 
   /** Saves an appraisal: a draft, a doubt (to 20) or a submission for recheck (to 30). */
@@ -269,7 +278,7 @@ export class LabStore {
       const category = input.primary_category_id ?? row.primary_category_id;
       if (!textOf(CATEGORIES, category)) throw refuse.badRequest(`unknown primary_category_id ${category}`);
       const brandId = input.identify_detail?.brand_id ?? row.brand_id;
-      if (!this.db.prepare('SELECT 1 FROM brands WHERE id = ?').get(brandId))
+      if (!this.sql('SELECT 1 FROM brands WHERE id = ?').get(brandId))
         throw refuse.badRequest(`unknown brand_id ${brandId}`);
       const result = input.identify_result ?? null;
       if (result !== null && !textOf(IDENTIFY_RESULTS, result))
@@ -289,28 +298,26 @@ export class LabStore {
           '请完善鉴定结果、鉴定费用和复核机构后再提交。',
         );
       const status = question ? Status.DOUBTFUL : finished ? Status.RECHECK : Status.WAITING;
-      this.db
-        .prepare(
-          `UPDATE objects SET primary_category_id = @category, brand_id = @brand, identify_status = @status,
+      this.sql(
+        `UPDATE objects SET primary_category_id = @category, brand_id = @brand, identify_status = @status,
              identify_result = @result, identify_fee = @fee, identify_result_comment = @comment,
              re_check_organization_id = @recheck, abnormal_comment = @reason, identify_user_id = @user,
              identify_detail = @detail, update_time = @now
            WHERE id = @id`,
-        )
-        .run({
-          id: row.id,
-          category,
-          brand: brandId,
-          status,
-          result,
-          fee: input.identify_fee ?? null,
-          comment: input.identify_result_comment ?? null,
-          recheck: recheckOrganization,
-          reason: question ? reason : null,
-          user: user.id,
-          detail: JSON.stringify(writeDetail(input.identify_detail ?? {})),
-          now,
-        });
+      ).run({
+        id: row.id,
+        category,
+        brand: brandId,
+        status,
+        result,
+        fee: input.identify_fee ?? null,
+        comment: input.identify_result_comment ?? null,
+        recheck: recheckOrganization,
+        reason: question ? reason : null,
+        user: user.id,
+        detail: JSON.stringify(writeDetail(input.identify_detail ?? {})),
+        now,
+      });
       return question ? ['标记存疑', reason] : finished ? ['提交复核', ''] : ['保存鉴定', ''];
     });
   }
@@ -363,9 +370,9 @@ export class LabStore {
           `object ${id} has an open amendment request`,
         );
       this.update(row.id, now, { amend_status: AMEND_REQUESTED });
-      this.db
-        .prepare('INSERT INTO amend_worksheets (object_id, user_id, reason, create_time) VALUES (?, ?, ?, ?)')
-        .run(row.id, user.id, reason, now);
+      this.sql(
+        'INSERT INTO amend_worksheets (object_id, user_id, reason, create_time) VALUES (?, ?, ?, ?)',
+      ).run(row.id, user.id, reason, now);
       return ['申请修改', reason];
     });
   }
@@ -380,47 +387,41 @@ export class LabStore {
   }
 
   createSample(user: User, input: SampleInput, origin: string): Record<string, unknown> {
-    if (!this.db.prepare('SELECT 1 FROM customers WHERE id = ?').get(input.identify_customer_id))
+    if (!this.sql('SELECT 1 FROM customers WHERE id = ?').get(input.identify_customer_id))
       throw refuse.badRequest(
         `unknown identify_customer_id ${input.identify_customer_id}`,
         '请选择送检单位。',
       );
     if (!textOf(CATEGORIES, input.primary_category_id))
       throw refuse.badRequest(`unknown primary_category_id ${input.primary_category_id}`, '请选择物品类别。');
-    if (!this.db.prepare('SELECT 1 FROM brands WHERE id = ?').get(input.brand_id))
+    if (!this.sql('SELECT 1 FROM brands WHERE id = ?').get(input.brand_id))
       throw refuse.badRequest(`unknown brand_id ${input.brand_id}`, '请选择品牌名称。');
     const now = this.now();
-    const code = this.db
-      .prepare('SELECT code FROM organizations WHERE id = ?')
-      .pluck()
-      .get(user.organization_id);
+    const code = this.sql('SELECT code FROM organizations WHERE id = ?').pluck().get(user.organization_id);
     const id = this.db.transaction(() => {
-      const next =
-        (this.db.prepare('SELECT COALESCE(MAX(id), 0) + 1 FROM objects').pluck().get() as number) || 1;
+      const next = (this.sql('SELECT COALESCE(MAX(id), 0) + 1 FROM objects').pluck().get() as number) || 1;
       const unique = `HZ2612${String(next).padStart(4, '0')}`;
-      this.db
-        .prepare(
-          `INSERT INTO objects (id, organization_type, organization_id, identify_customer_id, primary_image,
+      this.sql(
+        `INSERT INTO objects (id, organization_type, organization_id, identify_customer_id, primary_image,
              object_code, unique_number, certificate_url, brand_id, primary_category_id, creator_id,
              storage_status, identify_status, in_stock_time, create_time, update_time)
            VALUES (@id, @type, @organization, @customer, NULL, @code, @unique, @certificate, @brand, @category,
              @creator, @storage, @status, @now, @now, @now)`,
-        )
-        .run({
-          id: next,
-          type: SAMPLE_ORGANIZATION_TYPE,
-          organization: user.organization_id,
-          customer: input.identify_customer_id,
-          code: `${String(code).toUpperCase()}${String(100 + next).padStart(5, '0')}`,
-          unique,
-          certificate: `https://verify.korvo.example/c/${unique}`,
-          brand: input.brand_id,
-          category: input.primary_category_id,
-          creator: user.id,
-          storage: Storage.IN_STOCK,
-          status: Status.WAITING,
-          now,
-        });
+      ).run({
+        id: next,
+        type: SAMPLE_ORGANIZATION_TYPE,
+        organization: user.organization_id,
+        customer: input.identify_customer_id,
+        code: `${String(code).toUpperCase()}${String(100 + next).padStart(5, '0')}`,
+        unique,
+        certificate: `https://verify.korvo.example/c/${unique}`,
+        brand: input.brand_id,
+        category: input.primary_category_id,
+        creator: user.id,
+        storage: Storage.IN_STOCK,
+        status: Status.WAITING,
+        now,
+      });
       this.log(next, user, '入库', now, '');
       return next;
     })();
@@ -447,33 +448,33 @@ export class LabStore {
 
   private update(id: number, now: number, values: Record<string, number | string | null>): void {
     const columns = Object.keys(values).map((column) => `${column} = @${column}`);
-    this.db
-      .prepare(`UPDATE objects SET ${columns.join(', ')}, update_time = @now WHERE id = @id`)
-      .run({ ...values, now, id });
+    this.sql(`UPDATE objects SET ${columns.join(', ')}, update_time = @now WHERE id = @id`).run({
+      ...values,
+      now,
+      id,
+    });
   }
 
   private log(objectId: number, user: User, type: string, now: number, comment: string): void {
-    this.db
-      .prepare(
-        'INSERT INTO change_logs (object_id, user_name, user_phone, type, create_time, comment) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(objectId, user.name, user.phone, type, now, comment);
+    this.sql(
+      'INSERT INTO change_logs (object_id, user_name, user_phone, type, create_time, comment) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(objectId, user.name, user.phone, type, now, comment);
   }
 
   // Filters, counters and messages.
 
   filters(): Record<string, unknown> {
     const customers = (sql: string) =>
-      this.db.prepare(sql).all() as { id: number; value: string; pin_yin: string }[];
+      this.sql(sql).all() as { id: number; value: string; pin_yin: string }[];
     return {
       primary_categorys: CATEGORIES,
-      brands: this.db
-        .prepare('SELECT id AS brand_id, brand_name, chinese_name, short_name FROM brands ORDER BY position')
-        .all(),
+      brands: this.sql(
+        'SELECT id AS brand_id, brand_name, chinese_name, short_name FROM brands ORDER BY position',
+      ).all(),
       customers: customers(
         'SELECT id, name AS value, pin_yin FROM customers WHERE id IN (SELECT identify_customer_id FROM objects) ORDER BY id',
       ),
-      organizations: this.db.prepare('SELECT id, name AS value FROM organizations ORDER BY id').all(),
+      organizations: this.sql('SELECT id, name AS value FROM organizations ORDER BY id').all(),
       all_customers: customers('SELECT id, name AS value, pin_yin FROM customers ORDER BY id'),
       identify_result: IDENTIFY_RESULTS,
       storage_result: STORAGE_STATES,
@@ -483,13 +484,10 @@ export class LabStore {
   counters(user: User, origin: string): Record<string, unknown> {
     const count = (query: Omit<ObjectQuery, 'page' | 'page_size'>) => {
       const { where, params } = objectFilter(query);
-      return this.db
-        .prepare(`SELECT COUNT(*) FROM (${OBJECT_SELECT} ${where})`)
-        .pluck()
-        .get(params) as number;
+      return this.sql(`SELECT COUNT(*) FROM (${OBJECT_SELECT} ${where})`).pluck().get(params) as number;
     };
     return {
-      unread_count: this.db.prepare('SELECT COUNT(*) FROM messages WHERE is_read = 0').pluck().get(),
+      unread_count: this.sql('SELECT COUNT(*) FROM messages WHERE is_read = 0').pluck().get(),
       user_name: user.name,
       sign_url: withOrigin(user.sign_url, origin),
       organization_name: user.organization_name,
@@ -511,9 +509,10 @@ export class LabStore {
   }
 
   messages(page: number, pageSize: number, origin: string): Record<string, unknown> {
-    const rows = this.db
-      .prepare('SELECT * FROM messages ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?')
-      .all(pageSize, (page - 1) * pageSize) as {
+    const rows = this.sql('SELECT * FROM messages ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?').all(
+      pageSize,
+      (page - 1) * pageSize,
+    ) as {
       id: number;
       primary_image: string | null;
       title: string;
@@ -542,8 +541,8 @@ export class LabStore {
   }
 
   markMessagesRead(ids: readonly number[]): void {
-    this.db
-      .prepare('UPDATE messages SET is_read = 1 WHERE id IN (SELECT value FROM json_each(?))')
-      .run(JSON.stringify(ids));
+    this.sql('UPDATE messages SET is_read = 1 WHERE id IN (SELECT value FROM json_each(?))').run(
+      JSON.stringify(ids),
+    );
   }
 }

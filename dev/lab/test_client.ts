@@ -1,10 +1,7 @@
 // A client for the laboratory's tests: exact requests over node:http (no headers of its own beyond Host
 // and Connection), signed by the tests' own signer, with a session cookie and an access token.
 import { request, type IncomingHttpHeaders } from 'node:http';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { ServerClock } from '../clock.ts';
-import { devSettings, type DevSettings } from '../settings.ts';
-import { startLab, type LabServer } from './server.ts';
+import type { DevSettings } from '../settings.ts';
 import { sign, type QueryValue } from './test_signer.ts';
 
 export interface Reply {
@@ -122,27 +119,4 @@ export function control(base: string, method: string, target: string, body?: unk
       : {},
     body: text,
   });
-}
-
-export interface TestLab {
-  readonly lab: LabServer;
-  /** Logged in as the phone, afresh for each test. */
-  readonly client: LabClient;
-  readonly settings: DevSettings;
-}
-
-/** One laboratory for a test file, in memory, reset to the seed before each test. */
-export function labPerTest(phone: string): TestLab {
-  const settings = devSettings({});
-  const state = { settings } as { lab: LabServer; client: LabClient; settings: DevSettings };
-  beforeAll(async () => {
-    state.lab = await startLab({ port: 0, settings, clock: new ServerClock(), db: ':memory:', quiet: true });
-  });
-  afterAll(() => state.lab.close());
-  beforeEach(async () => {
-    await control(state.lab.url, 'POST', '/__dev/reset');
-    state.client = new LabClient(state.lab.url, settings);
-    await state.client.login(phone);
-  });
-  return state;
 }
