@@ -1,45 +1,64 @@
-// Files through Capacitor Filesystem. Paths are absolute: the data directory's URI followed by the path.
+// Files through Capacitor Filesystem. The app sees absolute paths below the data directory's URI; each
+// call names the directory Directory.Data and the path below it, which every implementation resolves the
+// same way (the web one, in IndexedDB, only so).
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import type { FilesAdapter } from './files.ts';
 
-async function readTree(directory: string, into = new Map<string, string>()): Promise<Map<string, string>> {
-  let entries;
+let root: Promise<string> | undefined;
+
+function dataDirectory(): Promise<string> {
+  root ??= Filesystem.getUri({ directory: Directory.Data, path: '' }).then(({ uri }) =>
+    uri.replace(/\/+$/, ''),
+  );
+  return root;
+}
+
+async function locate(path: string): Promise<{ directory?: Directory; path: string }> {
+  const base = await dataDirectory();
+  const clean = path.replace(/\/+$/, '');
+  if (clean === base) return { directory: Directory.Data, path: '' };
+  if (clean.startsWith(base + '/')) return { directory: Directory.Data, path: clean.slice(base.length + 1) };
+  return { path: clean };
+}
+
+async function exists(path: string): Promise<boolean> {
   try {
-    ({ files: entries } = await Filesystem.readdir({ path: directory }));
+    await Filesystem.stat(await locate(path));
+    return true;
   } catch {
-    return into; // no such directory
+    return false;
   }
+}
+
+async function readTree(directory: string, into = new Map<string, string>()): Promise<Map<string, string>> {
+  if (!(await exists(directory))) return into;
+  const { files: entries } = await Filesystem.readdir(await locate(directory));
   for (const entry of entries) {
     const path = `${directory.replace(/\/+$/, '')}/${entry.name}`;
     if (entry.type === 'directory') await readTree(path, into);
-    else into.set(path, String((await Filesystem.readFile({ path, encoding: Encoding.UTF8 })).data));
+    else {
+      const { data } = await Filesystem.readFile({ ...(await locate(path)), encoding: Encoding.UTF8 });
+      into.set(path, typeof data === 'string' ? data : await data.text());
+    }
   }
   return into;
 }
 
 export const capacitorFiles: FilesAdapter = {
-  async dataDirectory() {
-    const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: '' });
-    return uri.replace(/\/+$/, '');
-  },
+  dataDirectory,
   readTree: (directory) => readTree(directory),
   async writeText(path, text) {
-    await Filesystem.writeFile({ path, data: text, encoding: Encoding.UTF8, recursive: true });
+    await Filesystem.writeFile({
+      ...(await locate(path)),
+      data: text,
+      encoding: Encoding.UTF8,
+      recursive: true,
+    });
   },
   async delete(path) {
-    try {
-      await Filesystem.stat({ path });
-    } catch {
-      return;
-    }
-    await Filesystem.deleteFile({ path });
+    if (await exists(path)) await Filesystem.deleteFile(await locate(path));
   },
   async makeDirectories(path) {
-    try {
-      await Filesystem.stat({ path });
-      return;
-    } catch {
-      await Filesystem.mkdir({ path, recursive: true });
-    }
+    if (!(await exists(path))) await Filesystem.mkdir({ ...(await locate(path)), recursive: true });
   },
 };

@@ -1,0 +1,81 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, expect, test } from 'vitest';
+import { appBuildEnv, devSettings } from '../settings.ts';
+import { httpRelayRoute, relayHosts } from './http_relay.ts';
+
+let server: Server;
+let host: string;
+let seen: IncomingHttpHeaders | undefined;
+
+beforeEach(async () => {
+  seen = undefined;
+  server = createServer((request, response) => {
+    seen = request.headers;
+    response.setHeader('Set-Cookie', ['sid=1; Path=/', 'lang=zh']);
+    response.statusCode = 400;
+    response.end('{"code":1003}');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  host = `127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterEach(() => new Promise((resolve) => server.close(resolve)));
+
+const relayed = (url: string, extra: object = {}) => ({
+  method: 'POST',
+  url,
+  headers: { Date: 'Tue, 02 Jan 2024 12:00:00 GMT', Cookie: 'sid=0', 'content-length': '2' },
+  bodyText: '{}',
+  connectTimeoutMs: 1000,
+  receiveTimeoutMs: 1000,
+  ...extra,
+});
+
+test('the allowed hosts are those of the build settings', () => {
+  const env = appBuildEnv(devSettings({}));
+  expect([...relayHosts(env, ['127.0.0.1:9999'])].sort()).toEqual([
+    '127.0.0.1:8787',
+    '127.0.0.1:8788',
+    '127.0.0.1:9999',
+  ]);
+  expect([...relayHosts({ KORVO_API_BASE_URL: 'https://api.lab.example/v1' })]).toEqual(['api.lab.example']);
+});
+
+test('relays the headers as given and answers with every reply header, whatever the status', async () => {
+  const answer = await httpRelayRoute(new Set([host])).handle(relayed(`http://${host}/lab/login`));
+  expect(seen).toMatchObject({
+    date: 'Tue, 02 Jan 2024 12:00:00 GMT',
+    cookie: 'sid=0',
+    'content-length': '2',
+  });
+  expect(answer).toMatchObject({
+    status: 200,
+    json: {
+      ok: true,
+      reply: {
+        status: 400,
+        bodyText: '{"code":1003}',
+        headers: { 'set-cookie': ['sid=1; Path=/', 'lang=zh'] },
+      },
+    },
+  });
+});
+
+test.each([
+  ['another host', () => relayed('http://127.0.0.1:1/x'), 403, /relays only to the app's configured hosts/],
+  ['another scheme', () => relayed(`ftp://${host}/x`), 403, /relays only/],
+  ['a malformed request', () => ({ url: 'x' }), 400, /method is missing/],
+  ['an unbounded time-out', () => relayed(`http://${host}/`, { receiveTimeoutMs: 1e9 }), 400, /out of range/],
+])('refuses %s', async (_name, body, status, message) => {
+  const answer = await httpRelayRoute(new Set([host])).handle(body());
+  expect(answer.status).toBe(status);
+  expect((answer.json as { error: { message: string } }).error.message).toMatch(message);
+  expect(seen).toBeUndefined();
+});
+
+test('a transport failure is answered with its kind', async () => {
+  await new Promise((resolve) => server.close(resolve));
+  server = createServer();
+  const answer = await httpRelayRoute(new Set([host])).handle(relayed(`http://${host}/`));
+  expect(answer.json).toMatchObject({ ok: false, error: { kind: 'noResponse' } });
+});

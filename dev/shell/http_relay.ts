@@ -1,0 +1,89 @@
+// The HTTP relay: sends a page's request exactly as given (Date, Content-Length and Cookie included) and
+// answers with every header of the reply (Set-Cookie included), as the phone's native HTTP stack does.
+// It sends only to the hosts of the build settings.
+import { nodeHttpClient } from '../../src/orvu/platform/http_client.node.ts';
+import { TransportError } from '../../src/orvu/platform/http_client.ts';
+import type { RelayAnswer, RelayRequest } from '../../src/orvu/platform/shell_endpoints.ts';
+import { SHELL_HTTP_PATH } from '../../src/orvu/platform/shell_endpoints.ts';
+import type { ShellRoute } from './plugin.ts';
+
+const URL_SETTINGS = [
+  'KORVO_API_BASE_URL',
+  'KORVO_API_TEST_BASE_URL',
+  'KORVO_STORAGE_REST_URL',
+  'KORVO_IMAGE_HOST',
+];
+const MAX_TIMEOUT_MS = 60_000;
+
+/** The "host:port" forms (as URL.host writes them) the relay may send to. */
+export function relayHosts(env: Record<string, string>, extra: readonly string[] = []): Set<string> {
+  const hosts = new Set<string>();
+  for (const key of URL_SETTINGS) {
+    const value = env[key];
+    if (value) hosts.add(new URL(value).host);
+  }
+  for (const host of extra) if (host) hosts.add(new URL(`http://${host}`).host);
+  return hosts;
+}
+
+function isStringMap(value: unknown): value is Record<string, string> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.values(value).every((item) => typeof item === 'string')
+  );
+}
+
+function validRequest(body: unknown): RelayRequest | string {
+  const request = body as Partial<RelayRequest> | null;
+  if (typeof request !== 'object' || request === null) return 'The relay request is not a map.';
+  if (typeof request.method !== 'string' || !/^[A-Z]+$/.test(request.method)) return 'The method is missing.';
+  if (typeof request.url !== 'string') return 'The URL is missing.';
+  if (!isStringMap(request.headers)) return 'The headers must be a map of texts.';
+  for (const key of ['connectTimeoutMs', 'receiveTimeoutMs'] as const) {
+    const value = request[key];
+    if (!Number.isSafeInteger(value) || value! < 1 || value! > MAX_TIMEOUT_MS)
+      return `${key} is out of range.`;
+  }
+  return request as RelayRequest;
+}
+
+export function httpRelayRoute(allowed: ReadonlySet<string>): ShellRoute {
+  return {
+    path: SHELL_HTTP_PATH,
+    async handle(body) {
+      const request = validRequest(body);
+      const refuse = (message: string) => ({
+        status: 403,
+        json: { ok: false, error: { kind: 'other', message } } satisfies RelayAnswer,
+      });
+      if (typeof request === 'string') return { ...refuse(request), status: 400 };
+      let target: URL;
+      try {
+        target = new URL(request.url);
+      } catch {
+        return { ...refuse('The URL is not valid.'), status: 400 };
+      }
+      if (!/^https?:$/.test(target.protocol) || !allowed.has(target.host)) {
+        return refuse(`The dev shell relays only to the app's configured hosts, not to ${target.host}.`);
+      }
+      try {
+        const reply = await nodeHttpClient.send({
+          method: request.method,
+          url: request.url,
+          headers: request.headers,
+          body:
+            request.bodyBase64 !== undefined ? Buffer.from(request.bodyBase64, 'base64') : request.bodyText,
+          connectTimeoutMs: request.connectTimeoutMs,
+          receiveTimeoutMs: request.receiveTimeoutMs,
+          proxy: request.proxy,
+        });
+        return { status: 200, json: { ok: true, reply } satisfies RelayAnswer };
+      } catch (error) {
+        const failure = error instanceof TransportError ? error : new TransportError('other', String(error));
+        return { status: 200, json: { ok: false, error: { kind: failure.kind, message: failure.message } } };
+      }
+    },
+  };
+}

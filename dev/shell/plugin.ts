@@ -1,0 +1,98 @@
+// The dev shell's server half: endpoints under /__shell/ that play the parts of the phone's native side
+// which a page cannot (an HTTP stack that sets every header and reads Set-Cookie, a UDP time query).
+// Each endpoint is one route of this table; add new ones to `routes`.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Plugin } from 'vite';
+import { appBuildEnv, devSettings } from '../settings.ts';
+import { httpRelayRoute, relayHosts } from './http_relay.ts';
+import { ntpRoute } from './ntp.ts';
+
+/** A JSON endpoint: the parsed request body in, a status and a JSON answer out. */
+export interface ShellRoute {
+  path: string;
+  handle(body: unknown): Promise<{ status: number; json: unknown }>;
+}
+
+export interface ShellServerOptions {
+  /** The build settings whose hosts the relay serves; the development defaults unless given. */
+  buildEnv?: Record<string, string>;
+  /** Further "host:port" targets of the relay (tests), beside SHELL_RELAY_EXTRA_HOSTS. */
+  extraRelayHosts?: readonly string[];
+}
+
+const MAX_BODY_BYTES = 32 * 1024 * 1024;
+
+function readBody(request: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) request.destroy(new Error('The request body is too large.'));
+      else chunks.push(chunk);
+    });
+    request.once('end', () => resolve(Buffer.concat(chunks)));
+    request.once('error', reject);
+  });
+}
+
+function send(response: ServerResponse, status: number, json: unknown): void {
+  response.statusCode = status;
+  response.setHeader('content-type', 'application/json; charset=utf-8');
+  response.setHeader('cache-control', 'no-store');
+  response.end(JSON.stringify(json));
+}
+
+const isLoopback = (address: string | undefined) =>
+  address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+
+/**
+ * Only the app's own pages may call the shell: a loopback peer, a JSON body (which a foreign page
+ * cannot send without a preflight) and, when the browser names one, the shell's own origin.
+ */
+function refusal(request: IncomingMessage): string | undefined {
+  if (!isLoopback(request.socket.remoteAddress)) return 'The dev shell answers this machine only.';
+  if (!/^application\/json\b/i.test(request.headers['content-type'] ?? ''))
+    return 'The dev shell takes JSON only.';
+  const origin = request.headers.origin;
+  if (origin && new URL(origin).host !== request.headers.host)
+    return 'The dev shell answers its own pages only.';
+  return undefined;
+}
+
+export function shellServer(options: ShellServerOptions = {}): Plugin {
+  const env = options.buildEnv ?? appBuildEnv(devSettings());
+  const extra = (process.env.SHELL_RELAY_EXTRA_HOSTS ?? '').split(',').map((host) => host.trim());
+  const routes: ShellRoute[] = [
+    httpRelayRoute(relayHosts(env, [...extra, ...(options.extraRelayHosts ?? [])])),
+    ntpRoute(env.KORVO_NTP_SERVER ?? ''),
+  ];
+  return {
+    name: 'korvo-shell-server',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const route = routes.find((candidate) => request.url === candidate.path);
+        if (!route) return next();
+        if (request.method !== 'POST') return send(response, 405, { error: 'Use POST.' });
+        const refused = refusal(request);
+        if (refused) return send(response, 403, { error: refused });
+        readBody(request)
+          .then((body) => {
+            let parsed: unknown;
+            try {
+              parsed = JSON.parse(body.toString('utf8'));
+            } catch {
+              return { status: 400, json: { error: 'The request body is not JSON.' } };
+            }
+            return route.handle(parsed);
+          })
+          .then(
+            ({ status, json }) => send(response, status, json),
+            (error: unknown) =>
+              send(response, 500, { error: error instanceof Error ? error.message : String(error) }),
+          );
+      });
+    },
+  };
+}

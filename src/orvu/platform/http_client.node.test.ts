@@ -1,0 +1,94 @@
+import { createServer, request as httpRequest, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, expect, test } from 'vitest';
+import { nodeHttpClient } from './http_client.node.ts';
+import type { HttpClientRequest } from './http_client.ts';
+
+const servers: Server[] = [];
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((server) => new Promise((resolve) => server.close(resolve))));
+});
+
+async function serve(handler: Parameters<typeof createServer>[1]): Promise<string> {
+  const server = createServer(handler);
+  servers.push(server);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return `127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+const get = (url: string, extra: Partial<HttpClientRequest> = {}): HttpClientRequest => ({
+  method: 'GET',
+  url,
+  headers: {},
+  connectTimeoutMs: 1000,
+  receiveTimeoutMs: 1000,
+  ...extra,
+});
+
+test('sends exactly the given headers and body, and gives every reply header value', async () => {
+  let seen: IncomingMessage | undefined;
+  let seenBody = '';
+  const host = await serve((request, response) => {
+    seen = request;
+    request.on('data', (chunk: Buffer) => (seenBody += chunk.toString()));
+    request.on('end', () => {
+      response.setHeader('Set-Cookie', ['a=1; Path=/', 'b=2; Path=/']);
+      response.end('{"ok":true}');
+    });
+  });
+  const reply = await nodeHttpClient.send(
+    get(`http://${host}/p?q=1`, {
+      method: 'POST',
+      headers: { Date: 'Tue, 02 Jan 2024 12:00:00 GMT', 'content-length': '10', Cookie: 'sid=x' },
+      body: '{"a":"é"}',
+    }),
+  );
+  expect(seen!.url).toBe('/p?q=1');
+  expect(seen!.headers).toMatchObject({
+    date: 'Tue, 02 Jan 2024 12:00:00 GMT',
+    'content-length': '10',
+    cookie: 'sid=x',
+  });
+  expect(seenBody).toBe('{"a":"é"}');
+  expect(reply).toMatchObject({ status: 200, bodyText: '{"ok":true}', url: `http://${host}/p?q=1` });
+  expect(reply.headers['set-cookie']).toEqual(['a=1; Path=/', 'b=2; Path=/']);
+});
+
+test.each([
+  ['a server that never answers', 'receiveTimeout'],
+  ['a closed port', 'noResponse'],
+])('%s gives a %s transport error', async (name, kind) => {
+  const host = await serve(() => {});
+  if (name === 'a closed port') await new Promise((resolve) => servers.pop()!.close(resolve));
+  await expect(nodeHttpClient.send(get(`http://${host}/`, { receiveTimeoutMs: 100 }))).rejects.toMatchObject({
+    kind,
+  });
+});
+
+test('a cancelled request gives a cancel transport error', async () => {
+  const host = await serve(() => {});
+  const controller = new AbortController();
+  const sending = nodeHttpClient.send(get(`http://${host}/`, { signal: controller.signal }));
+  controller.abort();
+  await expect(sending).rejects.toMatchObject({ kind: 'cancel' });
+});
+
+test('goes through the proxy: the absolute URL for http, a CONNECT tunnel for https', async () => {
+  const target = await serve((request, response) => response.end(`target saw ${request.url}`));
+  const targets: string[] = [];
+  const proxy = await serve((request, response) => {
+    targets.push(request.url!);
+    const forward = httpRequest(request.url!, { headers: request.headers }, (reply) => reply.pipe(response));
+    request.pipe(forward);
+  });
+  servers.at(-1)!.on('connect', (request, socket) => {
+    targets.push(`CONNECT ${request.url}`);
+    socket.end('HTTP/1.1 403 Forbidden\r\n\r\n');
+  });
+  const reply = await nodeHttpClient.send(get(`http://${target}/x`, { proxy }));
+  expect(reply.bodyText).toBe('target saw /x');
+  await expect(nodeHttpClient.send(get(`https://secure.test/y`, { proxy }))).rejects.toMatchObject({
+    kind: 'noResponse',
+  });
+  expect(targets).toEqual([`http://${target}/x`, 'CONNECT secure.test:443']);
+});
