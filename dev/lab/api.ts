@@ -14,8 +14,8 @@ export interface Call {
   /** The decoded JSON body; undefined without one. */
   body: unknown;
   origin: string;
-  /** Set on the endpoints that need a login. */
-  user: User;
+  /** The logged-in appraiser; set on the endpoints that need a login. */
+  user: User | undefined;
   token: string;
   /** Answers with the session cookie of this sid. */
   setSession(sid: string): void;
@@ -27,6 +27,12 @@ export interface Route {
   /** "/v1/initialization" is the one endpoint that needs no session cookie. */
   session?: false;
   handle(lab: Lab, call: Call): Record<string, unknown>;
+}
+
+/** The appraiser of an endpoint after login (server.ts has checked the token before). */
+function appraiser(call: Call): User {
+  if (!call.user) throw refuse.token('the endpoint needs a login');
+  return call.user;
 }
 
 function read<T extends z.ZodType>(schema: T, value: unknown): z.infer<T> {
@@ -161,7 +167,7 @@ export const ROUTES: Record<string, Route> = {
   },
   'GET /lab/identify_counters': {
     login: 'token',
-    handle: (lab, call) => lab.store.counters(call.user, call.origin),
+    handle: (lab, call) => lab.store.counters(appraiser(call), call.origin),
   },
   'GET /lab/objects': {
     login: 'token',
@@ -192,7 +198,7 @@ export const ROUTES: Record<string, Route> = {
         }),
         call.body,
       );
-      return lab.store.createSample(call.user, body, call.origin);
+      return lab.store.createSample(appraiser(call), body, call.origin);
     },
   },
   'GET /lab/object/identify_info': {
@@ -219,7 +225,7 @@ export const ROUTES: Record<string, Route> = {
       const comment = body.re_check_comment ?? '';
       if (body.re_check_result === 2 && comment === '')
         throw refuse.badRequest('re_check_comment is empty for a failed recheck', '请填写原因。');
-      lab.store.reCheck(call.user, body.object_id, body.re_check_result, comment);
+      lab.store.reCheck(appraiser(call), body.object_id, body.re_check_result, comment);
       return {};
     },
   },
@@ -227,14 +233,14 @@ export const ROUTES: Record<string, Route> = {
     login: 'token',
     handle: (lab, call) => {
       const body = read(z.object({ object_id: id, abnormal_comment: reason }), call.body);
-      lab.store.markQuestion(call.user, body.object_id, body.abnormal_comment);
+      lab.store.markQuestion(appraiser(call), body.object_id, body.abnormal_comment);
       return {};
     },
   },
   'PUT /lab/object/re_identify': {
     login: 'token',
     handle: (lab, call) => {
-      lab.store.reIdentify(call.user, read(objectIdBody, call.body).object_id);
+      lab.store.reIdentify(appraiser(call), read(objectIdBody, call.body).object_id);
       return {};
     },
   },
@@ -242,21 +248,21 @@ export const ROUTES: Record<string, Route> = {
     login: 'token',
     handle: (lab, call) => {
       const body = read(z.object({ object_id: id, amend_reason: reason }), call.body);
-      lab.store.requestAmendment(call.user, body.object_id, body.amend_reason);
+      lab.store.requestAmendment(appraiser(call), body.object_id, body.amend_reason);
       return {};
     },
   },
   'PUT /lab/object/leaving': {
     login: 'token',
     handle: (lab, call) => {
-      lab.store.leave(call.user, read(objectIdBody, call.body).object_id);
+      lab.store.leave(appraiser(call), read(objectIdBody, call.body).object_id);
       return {};
     },
   },
   'POST /lab/object/identify_info': {
     login: 'token',
     handle: (lab, call) => {
-      lab.store.saveAppraisal(call.user, read(appraisal, call.body));
+      lab.store.saveAppraisal(appraiser(call), read(appraisal, call.body));
       return {};
     },
   },

@@ -237,8 +237,7 @@ export async function startLab(options: LabOptions): Promise<LabServer> {
       query: queryMap(query),
       body: parseJson(bodyText),
       origin,
-      // Only the endpoints after login read these.
-      user: user as Call['user'],
+      user,
       token,
       setSession: (value) => (sid = value),
     });

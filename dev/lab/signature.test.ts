@@ -131,3 +131,38 @@ describe('the tests’ own signer', () => {
     expect(headers['content-length']).toBe('0');
   });
 });
+
+describe('the app’s signer', () => {
+  // The app signs its query map and body; the laboratory sees the query as text entries and the body as
+  // the JSON text that was sent. Both must give the same signing text.
+  test.each([
+    [
+      'GET',
+      '/lab/objects',
+      { page: 1, page_size: 20, search_keyword: 'LV 衡 ~*', identify_status: 0 },
+      undefined,
+    ],
+    ['GET', '/lab/object/identify_info', { object_id: 7, is_snapshot: false }, undefined],
+    ['GET', '/lab/object/identify_options', undefined, undefined],
+    ['POST', '/lab/login', undefined, { phone: '13800000001', code: '1234', bind_token: '' }],
+    [
+      'PUT',
+      '/lab/object/re_check',
+      undefined,
+      { object_id: 3, re_check_result: 2, re_check_comment: '缝线 不符' },
+    ],
+    ['POST', '/lab/mis_user/logout', undefined, undefined],
+  ] as const)('%s %s signs as the laboratory checks', async (method, path, queries, body) => {
+    const { HttpSignature } = await import('@korvo/net/http_signature.ts');
+    const app = HttpSignature._signingText(method, path, KEY, 1700000000, 'n1', queries, body, SECRET);
+    const received: SignedRequest = {
+      method,
+      path,
+      query: Object.entries(queries ?? {}).map(([key, value]) => ({ key, value: String(value) })),
+      bodyText: body ? JSON.stringify(body) : '',
+      timeStamp: '1700000000',
+      nonce: 'n1',
+    };
+    expect(signingText(received, KEY, SECRET)).toBe(app);
+  });
+});
