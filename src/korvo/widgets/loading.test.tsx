@@ -113,3 +113,30 @@ test('a shown loading dialog opens once however often it is shown, and can be sh
   act(() => loading.show());
   expect(stackNames(navigator)).toEqual(['/home', 'dialog']);
 });
+
+test('a loading dialog cleared away by a new stack closes nothing when its work ends', async () => {
+  const navigator = mountNavigator({ '/login': () => <p>login</p>, '/web': () => <p>web</p> });
+  const { work, resolve } = pending<void>();
+  void vykRequestWithDialogLoading(work);
+  await nextTurn();
+  act(() => {
+    void navigator.pushAndRemoveAll(navigator.generateRoute({ name: '/login' }));
+    void navigator.push(navigator.generateRoute({ name: '/web' }));
+  });
+  resolve();
+  await settle(work);
+  expect(stackNames(navigator)).toEqual(['/login', '/web']);
+});
+
+test('a loading dialog covered by a page when its work ends closes as soon as it is on top again', async () => {
+  const navigator = mountNavigator({ '/login': () => <p>login</p> });
+  const { work, resolve } = pending<void>();
+  void vykRequestWithDialogLoading(work);
+  await nextTurn();
+  act(() => void navigator.push(navigator.generateRoute({ name: '/login' })));
+  resolve();
+  await settle(work);
+  expect(stackNames(navigator)).toEqual(['/home', 'dialog', '/login']);
+  act(() => void navigator.pop());
+  expect(stackNames(navigator)).toEqual(['/home']);
+});
