@@ -4,6 +4,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -105,16 +106,16 @@ export function VYKForm({
   onChanged?: () => void;
   children: ReactNode;
 }) {
-  return <FormContext.Provider value={{ controller, onChanged }}>{children}</FormContext.Provider>;
+  const scope = useMemo(() => ({ controller, onChanged }), [controller, onChanged]);
+  return <FormContext.Provider value={scope}>{children}</FormContext.Provider>;
 }
 
-export type KeyboardType = 'text' | 'phone' | 'number' | 'multiline';
+export type KeyboardType = 'text' | 'phone' | 'number';
 
 const INPUT_MODES: Record<KeyboardType, 'text' | 'tel' | 'numeric'> = {
   text: 'text',
   phone: 'tel',
   number: 'numeric',
-  multiline: 'text',
 };
 
 export interface UnderlineTextFieldOptions {
