@@ -98,6 +98,8 @@ function readBody(req: IncomingMessage): Promise<string> {
     });
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
+    // A body cut off before its end is no request (after the end this changes nothing).
+    req.on('close', () => reject(refuse.badRequest('the body was cut off')));
   });
 }
 
