@@ -60,7 +60,7 @@ describe('the load trigger', () => {
     expect(trigger(500, 500, true)).toEqual({ fire: false, fired: false });
   });
 
-  test('a footer scrolled past the top with no empty space still counts as in view', () => {
+  test('with the footer scrolled past the top, R equal to X counts as in view', () => {
     expect(
       loadTrigger({ remainingPaintExtent: 0, extraExtent: 0, cacheOriginNegative: true, fired: false }).fire,
     ).toBe(false);

@@ -155,25 +155,21 @@ describe('loading at the end', () => {
   test('a long list loads once when its footer comes into view, and again after it left', async () => {
     const onLoad = vi.fn(async () => {});
     const { state, surface } = list({ onLoad });
-    surface.scrollTop = 1201; // 1 of the footer in view
-    state.layout();
-    await frames(2);
+    /** Scrolls natively through the given offsets (the footer starts at 1200 in view at 800 high). */
+    const scrollThrough = async (...offsets: number[]) => {
+      for (const offset of offsets) {
+        surface.scrollTop = offset;
+        state.layout();
+      }
+      await frames(2);
+    };
+    await scrollThrough(1201); // 1 of the footer in view
     expect(onLoad).not.toHaveBeenCalled();
-    surface.scrollTop = 1230;
-    state.layout();
-    await frames(2);
+    await scrollThrough(1230);
     expect(onLoad).toHaveBeenCalledTimes(1);
-    surface.scrollTop = 1250;
-    state.layout();
-    surface.scrollTop = 1260;
-    state.layout();
-    await frames(2);
+    await scrollThrough(1250, 1260, 1240);
     expect(onLoad).toHaveBeenCalledTimes(1);
-    surface.scrollTop = 600;
-    state.layout();
-    surface.scrollTop = 1260;
-    state.layout();
-    await frames(2);
+    await scrollThrough(600, 1260);
     expect(onLoad).toHaveBeenCalledTimes(2);
   });
 
@@ -213,5 +209,30 @@ describe('loading at the end', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(footer.state).toBe('done');
     expect(task.value.refreshing).toBe(true);
+  });
+});
+
+describe('the footer and the physics follow the list', () => {
+  test('during a refresh the footer shows nothing and no load starts', async () => {
+    const onLoad = vi.fn(async () => {});
+    const { state, surface } = list({ onRefresh: () => new Promise<void>(() => {}), onLoad });
+    state.taskNotifier.value = state.taskNotifier.value.copy({ refreshing: true });
+    surface.scrollTop = 1260;
+    state.layout();
+    await frames(2);
+    expect(onLoad).not.toHaveBeenCalled();
+    expect(state.footer.getSnapshot().hidden).toBe(true);
+  });
+
+  test('new actions give new physics; without onLoad the end bounces', () => {
+    const onLoad = async () => {};
+    const { state } = list({ onLoad });
+    const physics = state.physics;
+    expect(state.bouncingNotifier.value.bottom).toBe(false);
+    state.update({ onLoad });
+    expect(state.physics).toBe(physics);
+    state.update({});
+    expect(state.physics).not.toBe(physics);
+    expect(state.bouncingNotifier.value.bottom).toBe(true);
   });
 });
