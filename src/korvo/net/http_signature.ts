@@ -126,6 +126,9 @@ function _byCharCodes(a: string, b: string): number {
 }
 
 /** The signing hook of the API client: renews the signature headers of every attempt. */
-export function _httpParamsConfirmHandler(params: HttpParams<unknown>): void {
-  Object.assign(params.headers, HttpSignature.fromHttpParams(params).sign());
+export function _httpParamsConfirmHandler(
+  params: HttpParams<unknown>,
+  keys: SigningKeys = buildSettings,
+): void {
+  Object.assign(params.headers, HttpSignature.fromHttpParams(params).sign(keys));
 }

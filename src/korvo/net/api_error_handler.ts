@@ -1,0 +1,110 @@
+// The error hook of the API client: turns each failed attempt into the exception the request fails with
+// and decides whether the transport tries again. Failures without a readable server answer are shown as a
+// toast at once; failures the server explains are mapped by their code.
+import { HttpException, timeoutHttpException, unknownHttpException } from '@orvu/exception/http_exception.ts';
+import { logD, logE, logV } from '@orvu/log/logger.ts';
+import { HttpErrorHandleResult } from '@orvu/net/http_helper.ts';
+import { HttpRequestError } from '@orvu/net/http_request_error.ts';
+import { updateNtpTimeOffset } from '@orvu/net/http_time.ts';
+import { headerNames } from '@orvu/net/logger_interceptor.ts';
+import { APIException, noResponseHttpException } from '@korvo/exception/api_exception.ts';
+import { loginManager } from '@korvo/model/login_manager.ts';
+import { ErrorMsg } from '@korvo/model/json/error_msg.ts';
+import { sharedPrefEx } from '@korvo/model/shared_pref_keys.ts';
+import { showCustomBasicDialog } from '@korvo/widgets/dialogs/basic_dialog.tsx';
+import { vykToast } from '@korvo/widgets/toast.ts';
+import { apiClient } from './api_client.ts';
+import { initialize } from './api/init_api.ts';
+
+export const ERR_MULTI_LOGIN = 'ERR_MULTI_LOGIN';
+
+const _initializationPath = '/v1/initialization';
+
+export async function _apiErrorHandler(error: Error, _stackTrace?: string): Promise<HttpErrorHandleResult> {
+  let exception: HttpException = unknownHttpException;
+  if (error instanceof HttpRequestError) {
+    const { response } = error;
+    logV(
+      `_apiErrorHandler uri=${error.requestUrl}, type=${error.kind}, ` +
+        `response=${response ? `status ${response.status}` : 'null'}, ` +
+        `headers=${response ? headerNames(response.headers) : 'null'}`,
+    );
+    if (error.kind === 'badResponse') {
+      try {
+        const errorMsg = ErrorMsg.fromJson(response?.data);
+        return await _apiResponseErrorHandler(errorMsg, { requestUrl: error.requestUrl });
+      } catch (readError) {
+        logD('_apiErrorHandler() try convert to errMsg failed: ', readError);
+      }
+    } else if (error.kind === 'connectTimeout' || error.kind === 'receiveTimeout') {
+      exception = timeoutHttpException;
+    } else if (!response) {
+      exception = noResponseHttpException;
+    }
+  }
+  void vykToast(exception.msg);
+  return new HttpErrorHandleResult(exception, false);
+}
+
+/** The server's error body, mapped by its code. */
+export async function _apiResponseErrorHandler(
+  errorMsg: ErrorMsg,
+  { requestUrl = '' }: { requestUrl?: string } = {},
+): Promise<HttpErrorHandleResult> {
+  logD(`_apiResponseErrorHandler get error msg: ${JSON.stringify(ErrorMsg.toJson(errorMsg))}`);
+  if (!errorMsg.code) {
+    logE('_apiResponseErrorHandler failed. since errorMsg.code is null. Json parser has some issues.');
+    return HttpErrorHandleResult.getDefault();
+  }
+  const apiException = APIException.fromError(errorMsg);
+  const noRetry = new HttpErrorHandleResult(apiException, false);
+  switch (errorMsg.code) {
+    case 1003:
+      // The initialisation's own 1003 never starts another refresh.
+      if (_isInitialization(requestUrl)) return noRetry;
+      try {
+        await _refreshSession();
+        return new HttpErrorHandleResult(apiException, true);
+      } catch (refreshError) {
+        logE('Refresh session failed: ', refreshError);
+        return noRetry;
+      }
+    case 1002:
+      try {
+        await updateNtpTimeOffset();
+        return new HttpErrorHandleResult(apiException, true);
+      } catch (offsetError) {
+        logE('updateNtpTimeOffset failed: ', offsetError);
+        return noRetry;
+      }
+    case 30012:
+      sharedPrefEx.loginStatus = false;
+      void showCustomBasicDialog(errorMsg.msg, {
+        title: '退出登录通知',
+        confirmContent: '我知道了',
+        isShowCancelBtn: false,
+        isShowCloseBtn: false,
+        confirmCallback: () => loginManager.disposeAfterLogout(),
+      });
+      return noRetry;
+    case 1052:
+      sharedPrefEx.loginStatus = false;
+      return new HttpErrorHandleResult(new HttpException({ msg: ERR_MULTI_LOGIN }), false);
+    default:
+      return noRetry;
+  }
+}
+
+function _isInitialization(requestUrl: string): boolean {
+  return URL.canParse(requestUrl) && new URL(requestUrl).pathname.endsWith(_initializationPath);
+}
+
+/** The one session refresh in flight: concurrent 1003 answers share it. */
+let _sessionRefresh: Promise<unknown> | undefined;
+
+function _refreshSession(): Promise<unknown> {
+  _sessionRefresh ??= apiClient.request(initialize()).finally(() => {
+    _sessionRefresh = undefined;
+  });
+  return _sessionRefresh;
+}
