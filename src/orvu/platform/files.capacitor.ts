@@ -2,6 +2,7 @@
 // call names the directory Directory.Data and the path below it, which every implementation resolves the
 // same way (the web one, in IndexedDB, only so).
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { base64Of, bytesOfBase64 } from './base64.ts';
 import type { FilesAdapter } from './files.ts';
 
 let root: Promise<string> | undefined;
@@ -57,6 +58,13 @@ export const capacitorFiles: FilesAdapter = {
   },
   async delete(path) {
     if (await exists(path)) await Filesystem.deleteFile(await locate(path));
+  },
+  async readBytes(path) {
+    const { data } = await Filesystem.readFile(await locate(path));
+    return data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : bytesOfBase64(data);
+  },
+  async writeBytes(path, bytes) {
+    await Filesystem.writeFile({ ...(await locate(path)), data: base64Of(bytes), recursive: true });
   },
   async makeDirectories(path) {
     if (!(await exists(path))) await Filesystem.mkdir({ ...(await locate(path)), recursive: true });

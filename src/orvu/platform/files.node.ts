@@ -28,6 +28,11 @@ export function nodeFiles(dataDirectory: string): FilesAdapter {
       await mkdir(dirname(path), { recursive: true });
       await writeFile(path, text, 'utf8');
     },
+    readBytes: async (path) => new Uint8Array(await readFile(path)),
+    async writeBytes(path, bytes) {
+      await mkdir(dirname(path), { recursive: true });
+      await writeFile(path, bytes);
+    },
     delete: (path) => rm(path, { force: true }),
     makeDirectories: async (path) => {
       await mkdir(path, { recursive: true });

@@ -1,4 +1,4 @@
-// The files seam: the app's private data directory and whole-file text access under it. Capacitor
+// The files seam: the app's private data directory and whole-file access under it. Capacitor
 // Filesystem (Directory.Data) serves the phone and, through its web implementation, the browser; tests
 // use node:fs.
 import { capacitorFiles } from './files.capacitor.ts';
@@ -11,6 +11,10 @@ export interface FilesAdapter {
   readTree(directory: string): Promise<Map<string, string>>;
   /** Replaces the file, creating its folders. */
   writeText(path: string, text: string): Promise<void>;
+  /** The whole file's bytes (photos). */
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Replaces the file with the bytes, creating its folders. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Removes the file; a missing file is no error. */
   delete(path: string): Promise<void>;
   /** Creates the directory and its parents; an existing one is no error. */

@@ -215,3 +215,35 @@ describe('toast', () => {
     },
   );
 });
+
+describe('user agent', () => {
+  test.each([
+    ['android', 'UA com.veltaroon.korvo/2.3.4 (B;Android 10;)'],
+    ['ios', 'UA 衡真实验室/2.3.4 (B;Android 10;)'],
+  ])('on %s the properties are read once and composed', async (os, expected) => {
+    setOS(os);
+    await fresh();
+    const { VYKUserAgent } = await import('./vyk_user_agent.ts');
+    const { basicConfig } = await import('@orvu/model/basic_config.ts');
+    basicConfig.phoneBrand = 'B';
+    const userAgent = native('userAgent') as Native & { setProperties(p: object): void };
+    userAgent.setProperties({ webViewUserAgent: 'UA', systemVersion: '10', applicationVersion: '2.3.4' });
+    await VYKUserAgent.init();
+    await VYKUserAgent.init();
+    expect(userAgent.calls).toEqual([{ method: 'getProperties', arguments: undefined }]);
+    expect(VYKUserAgent.vykUserAgent).toBe(expected);
+  });
+
+  test('a failed read leaves every property empty, and the next init asks again', async () => {
+    await fresh();
+    const { VYKUserAgent } = await import('./vyk_user_agent.ts');
+    const { basicConfig } = await import('@orvu/model/basic_config.ts');
+    basicConfig.phoneBrand = undefined;
+    native('userAgent').failNext('getProperties');
+    await expect(VYKUserAgent.init()).rejects.toThrow();
+    expect(VYKUserAgent.vykUserAgent).toBe(' / (; ;)');
+    await VYKUserAgent.init();
+    expect(VYKUserAgent.webViewUserAgent).not.toBe('');
+    expect(native('userAgent').calls).toHaveLength(2);
+  });
+});

@@ -3,7 +3,7 @@
 // app's data directory under a name that keeps its extension, as the camera's own files are, so that
 // the upload reads the real bytes.
 import { WebPlugin } from '@capacitor/core';
-import { Filesystem } from '@capacitor/filesystem';
+import { bytesOfBase64 } from '@orvu/platform/base64.ts';
 import { files } from '@orvu/platform/files.ts';
 import type { ChannelAnswer } from '../channel.ts';
 import { shellMethods } from '../shell_support.ts';
@@ -18,21 +18,12 @@ export interface PhotoFixture {
 
 let taken = 0;
 
-async function store(name: string, base64: string): Promise<ChannelAnswer> {
+async function store(name: string, bytes: Uint8Array): Promise<ChannelAnswer> {
   const extension = /\.[^./]+$/.exec(name)?.[0] ?? '';
   const assetId = `web-camera-${Date.now()}-${++taken}`;
   const path = `${await files().dataDirectory()}/camera/${assetId}${extension}`;
-  await Filesystem.writeFile({ path, data: base64, recursive: true });
+  await files().writeBytes(path, bytes);
   return { value: [{ asset_id: assetId, display_path: path }] };
-}
-
-function readBase64(file: File): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
-    reader.onerror = () => reject(reader.error ?? new Error('The photo could not be read.'));
-    reader.readAsDataURL(file);
-  });
 }
 
 /** A file chooser over the page; resolves with the chosen file, or undefined when cancelled. */
@@ -84,10 +75,10 @@ class CameraWeb extends WebPlugin implements CameraChannel {
   private async take(): Promise<ChannelAnswer> {
     if (this.fixtures.length > 0) {
       const fixture = this.fixtures.shift();
-      return fixture ? store(fixture.name, fixture.base64) : {};
+      return fixture ? store(fixture.name, bytesOfBase64(fixture.base64)) : {};
     }
     const file = await choosePhoto();
-    return file ? store(file.name, await readBase64(file)) : {};
+    return file ? store(file.name, new Uint8Array(await file.arrayBuffer())) : {};
   }
 }
 
