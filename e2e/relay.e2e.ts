@@ -6,6 +6,8 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { ServerClock } from '../dev/clock.ts';
+import { startTime, type TimeServer } from '../dev/time/server.ts';
 import { openPhone, type Phone } from './support/phone.ts';
 
 type Harness = {
@@ -13,11 +15,14 @@ type Harness = {
   cookieStr(): string;
   cookieFiles(): Promise<Record<string, string>>;
   appDirectory(): string;
+  updateNtpOffset(): Promise<number>;
 };
 
 let api: Server;
 let apiHost: string;
 let shell: ViteDevServer;
+let time: TimeServer;
+let savedEnv: NodeJS.ProcessEnv;
 let phone: Phone;
 const cookieHeaders: (string | undefined)[] = [];
 
@@ -30,8 +35,14 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => api.listen(0, '127.0.0.1', resolve));
   apiHost = `127.0.0.1:${(api.address() as AddressInfo).port}`;
-  // A dev server of its own, whose relay also serves the test's server.
+  const skewed = new ServerClock();
+  skewed.setSkew(-90_000);
+  time = await startTime({ port: 0, clock: skewed });
+  // A dev server of its own, whose relay also serves the test's server and whose time server is skewed.
+  savedEnv = { ...process.env };
   process.env.SHELL_RELAY_EXTRA_HOSTS = apiHost;
+  process.env.NTP_PORT = String(time.port);
+  process.env.KORVO_NTP_SERVER = time.address;
   shell = await createServer({
     configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
     server: { host: '127.0.0.1', port: 0 },
@@ -47,6 +58,8 @@ afterAll(async () => {
   await phone?.close();
   await shell?.close();
   await new Promise((resolve) => api.close(resolve));
+  await time?.close();
+  process.env = savedEnv;
 });
 
 const request = (url: string) =>
@@ -62,6 +75,8 @@ const cookieStr = () =>
   phone.page.evaluate(() => (window.__shell!.relayHarness as unknown as Harness).cookieStr());
 const cookieFiles = () =>
   phone.page.evaluate(() => (window.__shell!.relayHarness as unknown as Harness).cookieFiles());
+const updateNtpOffset = () =>
+  phone.page.evaluate(() => (window.__shell!.relayHarness as unknown as Harness).updateNtpOffset());
 const appDirectory = () =>
   phone.page.evaluate(() => (window.__shell!.relayHarness as unknown as Harness).appDirectory());
 
@@ -86,4 +101,8 @@ test('a reply cookie is kept in the jar files and sent on the next request', asy
 
 test('the relay refuses a host outside the build settings', async () => {
   expect(await request('http://127.0.0.2:1/x')).toEqual({ error: '请求失败，请您稍后再试～' });
+});
+
+test('the clock offset is measured through the dev shell', async () => {
+  expect(Math.abs((await updateNtpOffset()) + 90_000)).toBeLessThan(1000);
 });

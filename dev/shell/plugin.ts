@@ -55,7 +55,7 @@ function refusal(request: IncomingMessage): string | undefined {
   if (!/^application\/json\b/i.test(request.headers['content-type'] ?? ''))
     return 'The dev shell takes JSON only.';
   const origin = request.headers.origin;
-  if (origin && new URL(origin).host !== request.headers.host)
+  if (origin && (!URL.canParse(origin) || new URL(origin).host !== request.headers.host))
     return 'The dev shell answers its own pages only.';
   return undefined;
 }

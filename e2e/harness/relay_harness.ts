@@ -2,6 +2,7 @@
 import { basicConfig } from '@orvu/model/basic_config.ts';
 import { HttpHelper } from '@orvu/net/http_helper.ts';
 import { HttpParams } from '@orvu/net/http_params.ts';
+import { httpTimeOffset, updateNtpTimeOffset } from '@orvu/net/http_time.ts';
 import { httpCookieStr } from '@orvu/net/cookie/http_cookie_str.ts';
 import { orvuInit } from '@orvu/orvu_init.ts';
 import { fileMirror } from '@orvu/platform/file_mirror.ts';
@@ -25,4 +26,5 @@ registerShellControls('relayHarness', {
     return Object.fromEntries([...tree].map(([path, text]) => [path.slice(folder.length), text]));
   },
   appDirectory: () => basicConfig.appDirectory,
+  updateNtpOffset: () => updateNtpTimeOffset().then(httpTimeOffset),
 });
