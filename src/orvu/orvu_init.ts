@@ -1,5 +1,6 @@
 // The framework's start-up: the logger's configuration, then the preference store and the app directory
-// (with the cookie folder read into memory) at once.
+// (with the cookie folder read into memory) at once. It completes when both have completed, and fails with
+// the first failure.
 import { LogLevel, setLoggerConfig } from '@orvu/log/logger.ts';
 import { basicConfig } from '@orvu/model/basic_config.ts';
 import { loadCookieFolder } from '@orvu/net/cookie/persist_cookie_jar.ts';
@@ -7,8 +8,9 @@ import { initPrefUtils } from '@orvu/utils/pref_utils.ts';
 
 export async function orvuInit(): Promise<void> {
   setLoggerConfig({ showTime: true, showIsolate: true, level: LogLevel.info });
-  await Promise.all([
+  const outcomes = await Promise.allSettled([
     initPrefUtils(),
     basicConfig.initAppDirectory().then(() => loadCookieFolder(basicConfig.appDirectory)),
   ]);
+  for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
 }
