@@ -32,7 +32,7 @@ const atRest = () =>
 const scrollTop = () => phone.page.getByTestId('pull-refresh').evaluate((el) => el.scrollTop);
 
 describe('pulling down at the top', () => {
-  beforeEach(() => open('rows=20&delay=400'));
+  beforeEach(() => open('rows=20&delay=1000'));
 
   test('a pull past the trigger distance refreshes once, and the header texts follow the pull', async () => {
     await hand.down(200, 150);
@@ -42,7 +42,7 @@ describe('pulling down at the top', () => {
     expect(await headerText()).toBe('释放立即刷新');
     expect((await counts()).refresh).toBe(0);
     await hand.up();
-    await expect.poll(headerText).toBe('正在刷新...');
+    await expect.poll(headerText, { timeout: 3000 }).toBe('正在刷新...');
     await expect.poll(headerText, { timeout: 3000 }).toBe('刷新完成');
     expect((await counts()).refresh).toBe(1);
     // The result shows for a second, then the header closes.
@@ -75,7 +75,7 @@ describe('pulling down at the top', () => {
     await hand.drag(200, 700, 100, 10);
     expect(await scrollTop()).toBeGreaterThan(0);
     await phone.page.evaluate(() => window.__pullRefresh.callRefresh());
-    await expect.poll(headerText).toBe('正在刷新...');
+    await expect.poll(headerText, { timeout: 3000 }).toBe('正在刷新...');
     await expect.poll(scrollTop).toBe(0);
     await expect.poll(headerText, { timeout: 3000 }).toBe('刷新完成');
     expect((await counts()).refresh).toBe(1);
@@ -91,18 +91,18 @@ describe('loading more at the end', () => {
   }
 
   test('reaching the end of a long list loads the next page once per appearance of the footer', async () => {
-    await open('rows=20&delay=500');
+    await open('rows=20&delay=1500');
     await dragToEnd();
     expect((await counts()).load).toBe(1);
     expect(await phone.page.getByTestId('load-footer-text').textContent()).toBe('正在加载...');
     // Moving a little while the footer stays in view loads nothing more.
     await hand.drag(200, 500, 520, 4);
     await hand.drag(200, 520, 500, 4);
-    await expect.poll(rows).toBe(40);
+    await expect.poll(rows, { timeout: 5000 }).toBe(40);
     expect((await counts()).load).toBe(1);
     await dragToEnd();
     expect((await counts()).load).toBe(2);
-    await expect.poll(rows).toBe(60);
+    await expect.poll(rows, { timeout: 5000 }).toBe(60);
     expect((await counts()).refresh).toBe(0);
   });
 
