@@ -3,6 +3,7 @@
 import mitt from 'mitt';
 import { logE } from '@orvu/log/logger.ts';
 import { PushUrlPlugin } from '@korvo/business/channels/push_url_plugin.ts';
+import type { Nav as NavType } from '@korvo/configs/nav.ts';
 import { APIException } from '@korvo/exception/api_exception.ts';
 import type { LoginResp } from '@korvo/model/json/service_replies.ts';
 import { staticRepo } from '@korvo/model/repos/statics_repo.ts';
@@ -26,7 +27,11 @@ const _sessionBus = mitt<SessionEvents>();
  * The named navigation, loaded when first needed: the route table behind it reaches every page, and the
  * pages reach the API client, whose error hook reaches this session.
  */
-const _nav = () => import('@korvo/configs/nav.ts').then((module) => module.Nav);
+function _navigate(open: (nav: typeof NavType) => unknown): void {
+  import('@korvo/configs/nav.ts')
+    .then(({ Nav }) => open(Nav))
+    .catch((error: unknown) => logE('LoginManager navigation failed', error));
+}
 
 const _loginFailed = '登录失败，请稍后再试';
 
@@ -60,7 +65,7 @@ export class LoginManager {
       sharedPrefEx.loginPhone = phone;
       void vykToast('登录成功');
       this.initAfterLogin();
-      void _nav().then((Nav) => Nav.goRootPage());
+      _navigate((Nav) => Nav.goRootPage());
     } catch (error) {
       if (error instanceof APIException) {
         logE('Login failed: ', error);
@@ -89,7 +94,7 @@ export class LoginManager {
     sharedPrefEx.loginStatus = false;
     staticRepo.clear();
     fireLogout();
-    void _nav().then((Nav) => Nav.goLoginPage());
+    _navigate((Nav) => Nav.goLoginPage());
   }
 
   /** Asks the native side, on a later turn of the event loop, for an app link that is waiting. */

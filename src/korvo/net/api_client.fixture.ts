@@ -8,13 +8,19 @@ import { loadCookieFolder, resetCookieFoldersForTest } from '@orvu/net/cookie/pe
 import { fileMirror } from '@orvu/platform/file_mirror.ts';
 import { files } from '@orvu/platform/files.ts';
 import { nodeFiles } from '@orvu/platform/files.node.ts';
-import { httpClient } from '@orvu/platform/http_client.ts';
+import {
+  httpClient,
+  TransportError,
+  type HttpClientReply,
+  type HttpClientRequest,
+} from '@orvu/platform/http_client.ts';
 import { nodeHttpClient } from '@orvu/platform/http_client.node.ts';
 import { keyValueStore, memoryKeyValues } from '@orvu/platform/key_value_store.ts';
 import { setPlatformForTest } from '@orvu/platform/platform.ts';
 import { backgroundWorkers, inPlaceWorkers } from '@orvu/platform/worker.ts';
 import { initPrefUtils, resetPrefUtilsForTest } from '@orvu/utils/pref_utils.ts';
 import { buildSettings, type BuildSettings } from '@korvo/configs/settings.ts';
+import { toastBridge } from '@korvo/widgets/toast.ts';
 import { initAPIHelper } from './api_client.ts';
 
 export const testKeys = {
@@ -81,4 +87,47 @@ export async function startApiClient(
       await rm(appDirectory, { recursive: true, force: true });
     },
   };
+}
+
+export type ScriptedAnswer = Partial<HttpClientReply> | TransportError;
+
+export const jsonReply = (status: number, body: unknown): ScriptedAnswer => ({
+  status,
+  headers: { 'content-type': ['application/json; charset=utf-8'] },
+  bodyText: JSON.stringify(body),
+});
+
+export const errorReply = (code: number, msg = '服务器说明', trace = 'trace-1') =>
+  jsonReply(400, { code, msg, trace });
+
+/**
+ * An HTTP client that answers by path from `script` (in order; a path's last answer repeats; {} with 200
+ * for a path without answers) and keeps every request in `sent`.
+ */
+export function useScriptedClient() {
+  const client = {
+    script: {} as Record<string, ScriptedAnswer[]>,
+    sent: [] as HttpClientRequest[],
+    sentTo: (path: string) => client.sent.filter((r) => new URL(r.url).pathname === path),
+  };
+  httpClient.use({
+    async send(request) {
+      client.sent.push(structuredClone(request));
+      const answers = client.script[new URL(request.url).pathname] ?? [jsonReply(200, {})];
+      const answer = answers.length > 1 ? answers.shift()! : answers[0]!;
+      if (answer instanceof TransportError) throw answer;
+      return { status: 200, headers: {}, bodyText: '', url: request.url, ...answer };
+    },
+  });
+  return client;
+}
+
+/** Collects the toasts instead of showing them. */
+export function collectToasts(): string[] {
+  const toasts: string[] = [];
+  toastBridge.show = async (msg) => {
+    toasts.push(msg);
+    return true;
+  };
+  return toasts;
 }
