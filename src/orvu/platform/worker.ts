@@ -2,6 +2,7 @@
 // the phone's web view) it runs in a worker of its own, which exchanges the input and the output by
 // message; in Node (tests) it runs in place, on a later turn of the event loop.
 import { seam } from './seam.ts';
+import type { WorkerAnswer } from './worker_script.ts';
 
 export interface WorkerTask<I, O> {
   name: string;
@@ -20,8 +21,6 @@ export interface BackgroundWorkers {
   start<I, O>(task: WorkerTask<I, O>): TaskWorker<I, O>;
 }
 
-type Answer = { id: number; ok: true; output: unknown } | { id: number; ok: false; message: string };
-
 /** Runs tasks in web workers. */
 export const webWorkers: BackgroundWorkers = {
   start<I, O>(task: WorkerTask<I, O>): TaskWorker<I, O> {
@@ -32,7 +31,7 @@ export const webWorkers: BackgroundWorkers = {
       for (const { reject } of waiting.values()) reject(new Error(message));
       waiting.clear();
     };
-    worker.onmessage = (event: MessageEvent<Answer>) => {
+    worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
       const answer = event.data;
       const pending = waiting.get(answer.id);
       if (!pending) return;
@@ -77,22 +76,3 @@ export const inPlaceWorkers: BackgroundWorkers = {
 };
 
 export const backgroundWorkers = seam<BackgroundWorkers>({ web: () => webWorkers, native: () => webWorkers });
-
-/** The body of a worker script: answers every message with the task's result for its input. */
-export function serveWorkerTask<I, O>(run: (input: I) => O | Promise<O>): void {
-  const scope = globalThis as unknown as {
-    onmessage: ((event: MessageEvent<{ id: number; input: I }>) => void) | null;
-    postMessage(message: Answer): void;
-  };
-  scope.onmessage = async ({ data }) => {
-    try {
-      scope.postMessage({ id: data.id, ok: true, output: await run(data.input) });
-    } catch (error) {
-      scope.postMessage({
-        id: data.id,
-        ok: false,
-        message: error instanceof Error ? error.message : String(error),
-      });
-    }
-  };
-}
