@@ -82,6 +82,15 @@ describe('pulling down at the top', () => {
   });
 });
 
+test('an empty list shows the empty view, which can be pulled to refresh', async () => {
+  await open('rows=0&load=0&delay=300');
+  const empty = phone.page.getByTestId('pull-refresh-empty');
+  await expect.poll(() => empty.evaluate((el) => el.clientHeight)).toBe(896);
+  await hand.drag(200, 150, 520, 30);
+  await expect.poll(async () => (await counts()).refresh).toBe(1);
+  await expect.poll(() => empty.count(), { timeout: 3000 }).toBe(0);
+});
+
 describe('loading more at the end', () => {
   const rows = () => phone.page.evaluate(() => window.__pullRefresh.rows);
   /** Drags the list up until the footer has come into view. */

@@ -2,7 +2,7 @@
 import { useSyncExternalStore } from 'react';
 import { Spinner } from '../widget/icons.tsx';
 import type { PullRefreshSliverLoadControl } from './load_control.ts';
-import { loadText, StandardFooter, type LoadMode } from './standard_footer.ts';
+import { loadText, standardFooterSettings, type LoadMode } from './standard_footer.ts';
 
 export interface StandardFooterWidgetProps {
   mode: LoadMode;
@@ -17,7 +17,7 @@ export function StandardFooterWidget({
   success = true,
   noMore = false,
 }: StandardFooterWidgetProps) {
-  const { extent } = StandardFooter;
+  const { extent } = standardFooterSettings;
   const running = (mode === 'armed' || mode === 'load') && !noMore;
   return (
     <div
@@ -28,8 +28,8 @@ export function StandardFooterWidget({
       <div
         style={{
           height: Math.max(pulledExtent, extent),
-          background: StandardFooter.backgroundColor,
-          color: StandardFooter.textColor,
+          background: standardFooterSettings.backgroundColor,
+          color: standardFooterSettings.textColor,
         }}
       >
         <div style={{ height: extent, display: 'flex' }}>
@@ -56,20 +56,35 @@ export function StandardFooterWidget({
   );
 }
 
+/** The app's one load-more footer: its settings and the indicator view it builds. */
+export const StandardFooter = {
+  ...standardFooterSettings,
+  contentBuilder: (view: StandardFooterWidgetProps) => <StandardFooterWidget {...view} />,
+};
+
 /**
  * The footer segment: 60 of scroll extent at the end of the list. Its indicator sits at the end of the height
  * given to it, after the empty space below short content.
  */
-export function LoadFooterSegment({ control }: { control: PullRefreshSliverLoadControl }) {
+export function PullRefreshSliverLoad({ control }: { control: PullRefreshSliverLoadControl }) {
   const view = useSyncExternalStore(control.subscribe, control.getSnapshot);
   const shown = !view.hidden && view.pulledExtent >= 0;
   return (
-    <div style={{ position: 'relative', height: StandardFooter.extent }}>
+    <div style={{ position: 'relative', height: standardFooterSettings.extent }}>
       {shown && (
         <div style={{ position: 'absolute', left: 0, right: 0, top: view.maxExtent - view.pulledExtent }}>
-          <StandardFooterWidget mode={view.mode} pulledExtent={view.pulledExtent} />
+          {StandardFooter.contentBuilder({ mode: view.mode, pulledExtent: view.pulledExtent })}
         </div>
       )}
     </div>
   );
 }
+
+/** Makes the footer segment of a list from the list's footer control, clear of the system's bottom area. */
+export const Footer = {
+  builder: (control: PullRefreshSliverLoadControl) => (
+    <div style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
+      <PullRefreshSliverLoad control={control} />
+    </div>
+  ),
+};

@@ -5,8 +5,8 @@ import { IndicatorStore, settle } from '../widget/indicator_store.ts';
 import type { TaskState, ValueNotifier } from '../widget/notifiers.ts';
 import {
   loadTrigger,
-  StandardFooter,
-  transitionNextLoadState,
+  standardFooterSettings,
+  transitionNextState,
   type LoadEffect,
   type LoadMode,
 } from './standard_footer.ts';
@@ -53,7 +53,7 @@ export class PullRefreshSliverLoadControl extends IndicatorStore<LoadControlView
   private mounted = true;
 
   constructor(private readonly deps: LoadControlDeps) {
-    super({ mode: 'inactive', maxExtent: StandardFooter.extent, pulledExtent: 0, hidden: false });
+    super({ mode: 'inactive', maxExtent: standardFooterSettings.extent, pulledExtent: 0, hidden: false });
     deps.task.subscribe(() => {
       if (deps.task.value.refreshing && this.mounted) this.rebuild();
     });
@@ -76,8 +76,8 @@ export class PullRefreshSliverLoadControl extends IndicatorStore<LoadControlView
     this.fired = trigger.fired;
     if (trigger.fire) this.infiniteLoad();
 
-    const carried = geometry.precedingExtent < StandardFooter.extent ? geometry.scrollOffset : 0;
-    const maxExtent = Math.max(r + carried, 0, StandardFooter.extent);
+    const carried = geometry.precedingExtent < standardFooterSettings.extent ? geometry.scrollOffset : 0;
+    const maxExtent = Math.max(r + carried, 0, standardFooterSettings.extent);
     if (maxExtent !== this.lastMaxExtent || this.rebuilt) this.build(maxExtent);
   }
 
@@ -98,7 +98,7 @@ export class PullRefreshSliverLoadControl extends IndicatorStore<LoadControlView
   }
 
   private evaluate(): void {
-    const transition = transitionNextLoadState(this.mode, {
+    const transition = transitionNextState(this.mode, {
       pulledExtent: this.pulledExtent,
       focus: this.deps.focus.value,
       hasTask: this.deps.task.value.refreshing,
@@ -164,7 +164,7 @@ export class PullRefreshSliverLoadControl extends IndicatorStore<LoadControlView
   private publishView(): void {
     this.publish({
       mode: this.mode,
-      maxExtent: this.lastMaxExtent ?? StandardFooter.extent,
+      maxExtent: this.lastMaxExtent ?? standardFooterSettings.extent,
       pulledExtent: this.pulledExtent,
       hidden: this.deps.task.value.refreshing,
     });

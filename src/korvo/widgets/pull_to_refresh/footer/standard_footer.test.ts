@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import {
   loadText,
   loadTrigger,
-  transitionNextLoadState,
+  transitionNextState,
   type LoadInputs,
   type LoadMode,
 } from './standard_footer.ts';
@@ -36,7 +36,7 @@ describe('the load-more footer state machine', () => {
     ['a load ends with the footer out of view', 'load', at(7), 'inactive', ['done']],
     ['armed with no refresh running ends', 'armed', at(80), 'done', ['done']],
   ])('%s', (_, mode, input, next, effects) => {
-    expect(transitionNextLoadState(mode, input)).toEqual({ mode: next, effects });
+    expect(transitionNextState(mode, input)).toEqual({ mode: next, effects });
   });
 });
 

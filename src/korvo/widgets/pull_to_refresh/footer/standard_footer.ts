@@ -1,6 +1,6 @@
 // The settings of the app's one load-more footer, its state machine, its load trigger and its texts.
 
-export const StandardFooter = {
+export const standardFooterSettings = {
   /** Height of the footer. */
   extent: 60,
   triggerDistance: 70,
@@ -37,9 +37,9 @@ export interface LoadTransition {
   effects: LoadEffect[];
 }
 
-export function transitionNextLoadState(mode: LoadMode, input: LoadInputs): LoadTransition {
+export function transitionNextState(mode: LoadMode, input: LoadInputs): LoadTransition {
   const p = input.pulledExtent;
-  const { triggerDistance, extent, doneRestExtent } = StandardFooter;
+  const { triggerDistance, extent, doneRestExtent } = standardFooterSettings;
   const doneStep = (): LoadTransition => ({
     mode: p > doneRestExtent ? 'done' : 'inactive',
     effects: ['done'],
@@ -48,7 +48,7 @@ export function transitionNextLoadState(mode: LoadMode, input: LoadInputs): Load
     case 'done':
       return { mode: 'inactive', effects: [] };
     case 'inactive':
-      if (p > 0 && input.focus) return transitionNextLoadState('drag', input);
+      if (p > 0 && input.focus) return transitionNextState('drag', input);
       return { mode: 'inactive', effects: [] };
     case 'drag':
       if (p === 0) return { mode: 'inactive', effects: [] };
@@ -60,7 +60,7 @@ export function transitionNextLoadState(mode: LoadMode, input: LoadInputs): Load
     case 'armed':
       if (!input.hasTask) return doneStep();
       if (p > extent) return { mode: 'armed', effects: [] };
-      return transitionNextLoadState('load', input);
+      return transitionNextState('load', input);
     case 'load':
       if (input.loadTaskRunning) return { mode: 'load', effects: [] };
       return doneStep();

@@ -7,7 +7,7 @@ import {
   isOverTriggerDistance,
   refreshInfoText,
   refreshText,
-  StandardHeader,
+  standardHeaderSettings,
   type RefreshMode,
 } from './standard_header.ts';
 
@@ -30,7 +30,7 @@ export function StandardHeaderWidget({
   const overTrigger = isOverTriggerDistance(mode, pulledExtent);
   const running = (mode === 'armed' || mode === 'refresh') && !noMore;
   const finished = mode === 'refreshed' || mode === 'done' || noMore;
-  const { extent } = StandardHeader;
+  const { extent } = standardHeaderSettings;
   return (
     <div
       data-testid="refresh-header"
@@ -44,8 +44,8 @@ export function StandardHeaderWidget({
           right: 0,
           bottom: 0,
           height: Math.max(pulledExtent, extent),
-          background: StandardHeader.backgroundColor,
-          color: StandardHeader.textColor,
+          background: standardHeaderSettings.backgroundColor,
+          color: standardHeaderSettings.textColor,
         }}
       >
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: extent, display: 'flex' }}>
@@ -78,8 +78,8 @@ export function StandardHeaderWidget({
             <span data-testid="refresh-header-text" style={{ fontSize: 16 }}>
               {refreshText(mode, overTrigger, success, noMore)}
             </span>
-            {StandardHeader.showInfo && (
-              <span style={{ fontSize: 12, marginTop: 2, color: StandardHeader.infoColor }}>
+            {standardHeaderSettings.showInfo && (
+              <span style={{ fontSize: 12, marginTop: 2, color: standardHeaderSettings.infoColor }}>
                 {refreshInfoText(now ?? dateTime)}
               </span>
             )}
@@ -91,9 +91,20 @@ export function StandardHeaderWidget({
   );
 }
 
-/** The header segment's content, rebuilt whenever its control lays it out. */
-export function RefreshHeaderContent({ control }: { control: PullRefreshSliverRefreshControl }) {
+/** The app's one refresh header: its settings and the indicator view it builds. */
+export const StandardHeader = {
+  ...standardHeaderSettings,
+  contentBuilder: (view: StandardHeaderWidgetProps) => <StandardHeaderWidget {...view} />,
+};
+
+/** The header segment, rebuilt whenever its control lays it out. */
+export function PullRefreshSliverRefresh({ control }: { control: PullRefreshSliverRefreshControl }) {
   const view = useSyncExternalStore(control.subscribe, control.getSnapshot);
   if (view.pulledExtent < 0) return null;
-  return <StandardHeaderWidget mode={view.mode} pulledExtent={view.pulledExtent} />;
+  return StandardHeader.contentBuilder({ mode: view.mode, pulledExtent: view.pulledExtent });
 }
+
+/** Makes the header segment of a list from the list's header control. */
+export const Header = {
+  builder: (control: PullRefreshSliverRefreshControl) => <PullRefreshSliverRefresh control={control} />,
+};

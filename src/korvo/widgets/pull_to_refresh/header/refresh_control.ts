@@ -3,8 +3,8 @@ import type { FrameScheduler } from '../widget/frame.ts';
 import { IndicatorStore, settle } from '../widget/indicator_store.ts';
 import type { TaskState, ValueNotifier } from '../widget/notifiers.ts';
 import {
-  StandardHeader,
-  transitionNextRefreshState,
+  standardHeaderSettings,
+  transitionNextState,
   type RefreshEffect,
   type RefreshMode,
 } from './standard_header.ts';
@@ -45,7 +45,7 @@ export class PullRefreshSliverRefreshControl extends IndicatorStore<RefreshContr
 
   /** The header segment's layout extent: 60 while it keeps itself open, else 0. */
   get layoutExtent(): number {
-    return this.layoutExtentHeld ? StandardHeader.extent : 0;
+    return this.layoutExtentHeld ? standardHeaderSettings.extent : 0;
   }
 
   get state(): RefreshMode {
@@ -68,7 +68,7 @@ export class PullRefreshSliverRefreshControl extends IndicatorStore<RefreshContr
 
   private evaluate(): void {
     const { focus, task, callRefresh } = this.deps;
-    const transition = transitionNextRefreshState(this.mode, {
+    const transition = transitionNextState(this.mode, {
       pulledExtent: this.pulledExtent,
       focus: focus.value,
       callRefresh: callRefresh.value,
@@ -101,7 +101,7 @@ export class PullRefreshSliverRefreshControl extends IndicatorStore<RefreshContr
         clearTimeout(this.finishTimer);
         this.finishTimer = setTimeout(
           () => this.mounted && this.goToDone(),
-          StandardHeader.completeDurationMs,
+          standardHeaderSettings.completeDurationMs,
         );
         return;
     }

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import {
   refreshInfoText,
   refreshText,
-  transitionNextRefreshState,
+  transitionNextState,
   type RefreshInputs,
   type RefreshMode,
 } from './standard_header.ts';
@@ -76,7 +76,7 @@ describe('the refresh header state machine', () => {
     ['done while closing', 'done', at(8), 'done', []],
     ['done is at rest at 7', 'done', at(7), 'inactive', []],
   ])('%s', (_, mode, input, next, effects) => {
-    expect(transitionNextRefreshState(mode, input)).toEqual({ mode: next, effects });
+    expect(transitionNextState(mode, input)).toEqual({ mode: next, effects });
   });
 });
 

@@ -1,6 +1,6 @@
 // The settings of the app's one refresh header, its state machine and its texts.
 
-export const StandardHeader = {
+export const standardHeaderSettings = {
   /** Height of the open header. */
   extent: 60,
   /** Pull needed to start a refresh. */
@@ -43,12 +43,12 @@ export interface RefreshTransition {
   effects: RefreshEffect[];
 }
 
-export function transitionNextRefreshState(mode: RefreshMode, input: RefreshInputs): RefreshTransition {
+export function transitionNextState(mode: RefreshMode, input: RefreshInputs): RefreshTransition {
   const p = input.pulledExtent;
-  const { triggerDistance, extent, doneRestExtent } = StandardHeader;
+  const { triggerDistance, extent, doneRestExtent } = standardHeaderSettings;
   switch (mode) {
     case 'inactive':
-      if (p > 0 && (input.focus || input.callRefresh)) return transitionNextRefreshState('drag', input);
+      if (p > 0 && (input.focus || input.callRefresh)) return transitionNextState('drag', input);
       return { mode: 'inactive', effects: [] };
     case 'drag': {
       if (p === 0) return { mode: 'inactive', effects: [] };
@@ -63,7 +63,7 @@ export function transitionNextRefreshState(mode: RefreshMode, input: RefreshInpu
     }
     case 'armed':
       if (!input.hasTask) return { mode: 'refreshed', effects: ['finish'] };
-      if (p === extent) return transitionNextRefreshState('refresh', input);
+      if (p === extent) return transitionNextState('refresh', input);
       return { mode: 'armed', effects: [] };
     case 'refresh':
       if (input.refreshTaskRunning) return { mode: 'refresh', effects: [] };
@@ -97,7 +97,7 @@ export function refreshText(
 }
 
 export function isOverTriggerDistance(mode: RefreshMode, pulledExtent: number): boolean {
-  return mode !== 'inactive' && pulledExtent >= StandardHeader.triggerDistance;
+  return mode !== 'inactive' && pulledExtent >= standardHeaderSettings.triggerDistance;
 }
 
 /** "上次更新时间 9:05": the hour without, the minute with a leading zero. */

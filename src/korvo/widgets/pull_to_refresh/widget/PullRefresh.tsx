@@ -3,8 +3,8 @@
 import { logW } from '@orvu/log/logger.ts';
 import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { EmptyOverScrollScrollBehavior } from '../behavior/empty_over_scroll_scroll_behavior.ts';
-import { LoadFooterSegment } from '../footer/StandardFooterWidget.tsx';
-import { RefreshHeaderContent } from '../header/StandardHeaderWidget.tsx';
+import { Footer } from '../footer/StandardFooterWidget.tsx';
+import { Header } from '../header/StandardHeaderWidget.tsx';
 import { bindGestures } from '../listener/gestures.ts';
 import { EmptyWidget, type SliverConfig } from './EmptyWidget.tsx';
 import { isListView, VirtualListBody, type ListView } from './list_view.tsx';
@@ -95,16 +95,12 @@ export function PullRefresh({
     >
       <div ref={scrolledRef} style={{ willChange: 'transform' }}>
         <div ref={headerRef} style={{ position: 'relative', height: 0 }}>
-          {onRefresh && <RefreshHeaderContent control={state.header} />}
+          {onRefresh && Header.builder(state.header)}
         </div>
         <div ref={contentRef} style={{ display: 'flow-root' }}>
           {content}
         </div>
-        {onLoad && (
-          <div style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
-            <LoadFooterSegment control={state.footer} />
-          </div>
-        )}
+        {onLoad && Footer.builder(state.footer)}
       </div>
     </div>
   );
