@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
-import { goPage } from '@orvu/app/routes/navigation.ts';
+import { goBack, goPage } from '@orvu/app/routes/navigation.ts';
 import { RouteMode } from '@orvu/app/routes/route_mode.ts';
 import { act, cleanup, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, expect, test, vi } from 'vitest';
+import { fireLogout } from '@korvo/model/login_manager.ts';
+import { staticRepo } from '@korvo/model/repos/statics_repo.ts';
 import { useVYKPageState, type VYKPageHooks } from './page_state.tsx';
 import { mountNavigator } from './test_support.tsx';
 
@@ -57,4 +59,28 @@ test('CLEAR_AND_REDISPLAY calls the redisplay hook of the page brought back to t
   act(() => void goPage('/root', { mode: RouteMode.CLEAR_AND_REDISPLAY }));
   expect(onPageRedisplay).toHaveBeenCalledOnce();
   expect(screen.getByText('root')).toBeTruthy();
+});
+
+test('closing a page refreshes the home counters once, only when one route is left', () => {
+  const update = vi.spyOn(staticRepo, 'update').mockResolvedValue(undefined);
+  mountNavigator({ '/a': () => <RedisplayPage />, '/b': () => <RedisplayPage /> });
+  act(() => void goPage('/a'));
+  act(() => void goPage('/b'));
+  act(() => goBack());
+  expect(update).not.toHaveBeenCalled();
+  act(() => goBack());
+  expect(update).toHaveBeenCalledOnce();
+});
+
+test('a page hears every logout while it lives, and none once it is closed', async () => {
+  const onLogout = vi.fn();
+  mountNavigator({ '/a': () => <RedisplayPage onLogout={onLogout} /> });
+  act(() => void goPage('/a'));
+  fireLogout();
+  await nextTurn();
+  expect(onLogout).toHaveBeenCalledOnce();
+  act(() => goBack());
+  fireLogout();
+  await nextTurn();
+  expect(onLogout).toHaveBeenCalledOnce();
 });
