@@ -1,4 +1,4 @@
-import { serveWorkerTask } from '@orvu/platform/worker.ts';
+import { serveWorkerTask } from '@orvu/platform/worker_script.ts';
 import { runUpload } from './upload_task.ts';
 
 serveWorkerTask(runUpload);
