@@ -64,11 +64,16 @@ export function PullRefresh({
     const viewport = viewportRef.current!;
     state.attach(domScrollSurface(viewport, scrolledRef.current!, headerRef.current, contentRef.current!));
     const unbind = bindGestures(viewport, state);
+    // The viewport's size feeds the empty view; any change of size asks for a layout pass.
     const resize = new ResizeObserver(() => {
-      setEmptyConfig({
-        remainingPaintExtent: viewport.clientHeight - state.headerExtentNotifier.value,
-        crossAxisExtent: viewport.clientWidth,
-      });
+      const remainingPaintExtent = viewport.clientHeight - state.headerExtentNotifier.value;
+      const crossAxisExtent = viewport.clientWidth;
+      setEmptyConfig((previous) =>
+        previous?.remainingPaintExtent === remainingPaintExtent &&
+        previous.crossAxisExtent === crossAxisExtent
+          ? previous
+          : { remainingPaintExtent, crossAxisExtent },
+      );
       state.requestLayout();
     });
     resize.observe(viewport);
