@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '@orvu/platform/http_client.ts';
 import { PushUrlPlugin } from '@korvo/business/channels/push_url_plugin.ts';
+import { Nav } from '@korvo/configs/nav.ts';
 import {
   collectToasts,
   errorReply,
@@ -20,6 +21,8 @@ vi.mock('@korvo/widgets/loading.tsx', async (importOriginal) => {
   return { ...original, vykRequestWithDialogLoading: vi.fn(original.vykRequestWithDialogLoading) };
 });
 
+vi.mock('@korvo/configs/nav.ts', () => ({ Nav: { goRootPage: vi.fn(), goLoginPage: vi.fn() } }));
+
 let bed: ApiTestBed;
 let client: ReturnType<typeof useScriptedClient>;
 let toasts: string[];
@@ -30,6 +33,8 @@ beforeEach(async () => {
   toasts = collectToasts();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(PushUrlPlugin, 'checkAppJump').mockImplementation(() => undefined);
+  vi.mocked(Nav.goRootPage).mockClear();
+  vi.mocked(Nav.goLoginPage).mockClear();
 });
 afterAll(() => bed.close());
 
@@ -42,7 +47,7 @@ const stored = () => ({
 const loggedOut = { status: false, token: '', refreshAfter: 0 };
 
 describe('SMS login', () => {
-  it('stores the session, says so, asks for a waiting app link on a later turn', async () => {
+  it('stores the session, says so, opens the home page, asks for a waiting app link later', async () => {
     loginManager.bindToken = 'bind-1';
     client.script['/lab/login'] = [
       jsonReply(200, { access_token: 'tok-1', access_expire: 7200, refresh_after: 1_900_000_000 }),
@@ -55,6 +60,7 @@ describe('SMS login', () => {
     });
     expect(stored()).toEqual({ status: true, token: 'tok-1', refreshAfter: 1_900_000_000 });
     expect(toasts).toEqual(['登录成功']);
+    expect(Nav.goRootPage).toHaveBeenCalledOnce();
     expect(PushUrlPlugin.checkAppJump).not.toHaveBeenCalled();
     await nextTurn();
     expect(PushUrlPlugin.checkAppJump).toHaveBeenCalledOnce();
@@ -69,6 +75,7 @@ describe('SMS login', () => {
     await loginManager.loginBySMS('13800000000', '1234');
     expect(stored()).toEqual(loggedOut);
     expect(toasts).toEqual(['登录失败，请稍后再试']);
+    expect(Nav.goRootPage).not.toHaveBeenCalled();
   });
 
   it('the server refusal shows exactly its message', async () => {
@@ -95,6 +102,7 @@ describe('logout', () => {
     expect(vykRequestWithDialogLoading).toHaveBeenCalledOnce();
     expect(stored()).toEqual(loggedOut);
     expect(staticRepo.data).toBeUndefined();
+    expect(Nav.goLoginPage).toHaveBeenCalledOnce();
     expect(page.onLogout).not.toHaveBeenCalled();
     await nextTurn();
     expect(page.onLogout).toHaveBeenCalledOnce();

@@ -3,7 +3,7 @@
 import mitt from 'mitt';
 import { logE } from '@orvu/log/logger.ts';
 import { PushUrlPlugin } from '@korvo/business/channels/push_url_plugin.ts';
-import type { Nav as NavType } from '@korvo/configs/nav.ts';
+import { Nav } from '@korvo/configs/nav.ts';
 import { APIException } from '@korvo/exception/api_exception.ts';
 import type { LoginResp } from '@korvo/model/json/service_replies.ts';
 import { staticRepo } from '@korvo/model/repos/statics_repo.ts';
@@ -22,16 +22,6 @@ type SessionEvents = { login: LoginBusItem; logout: LogoutBusItem };
 
 /** The process-wide buses. Subscribers hear of an event on a later turn of the event loop. */
 const _sessionBus = mitt<SessionEvents>();
-
-/**
- * The named navigation, loaded when first needed: the route table behind it reaches every page, and the
- * pages reach the API client, whose error hook reaches this session.
- */
-function _navigate(open: (nav: typeof NavType) => unknown): void {
-  import('@korvo/configs/nav.ts')
-    .then(({ Nav }) => open(Nav))
-    .catch((error: unknown) => logE('LoginManager navigation failed', error));
-}
 
 const _loginFailed = '登录失败，请稍后再试';
 
@@ -65,7 +55,7 @@ export class LoginManager {
       sharedPrefEx.loginPhone = phone;
       void vykToast('登录成功');
       this.initAfterLogin();
-      _navigate((Nav) => Nav.goRootPage());
+      Nav.goRootPage();
     } catch (error) {
       if (error instanceof APIException) {
         logE('Login failed: ', error);
@@ -94,7 +84,7 @@ export class LoginManager {
     sharedPrefEx.loginStatus = false;
     staticRepo.clear();
     fireLogout();
-    _navigate((Nav) => Nav.goLoginPage());
+    Nav.goLoginPage();
   }
 
   /** Asks the native side, on a later turn of the event loop, for an app link that is waiting. */

@@ -3,6 +3,7 @@ import { HttpException, unknownHttpException } from '@orvu/exception/http_except
 import { setNtpServer } from '@orvu/net/http_time.ts';
 import { clock } from '@orvu/platform/clock.ts';
 import { TransportError, type TransportErrorKind } from '@orvu/platform/http_client.ts';
+import { Nav } from '@korvo/configs/nav.ts';
 import { APIException } from '@korvo/exception/api_exception.ts';
 import { sharedPrefEx } from '@korvo/model/shared_pref_keys.ts';
 import { showCustomBasicDialog } from '@korvo/widgets/dialogs/basic_dialog.tsx';
@@ -128,8 +129,10 @@ describe('error bodies', () => {
       isShowCancelBtn: false,
       isShowCloseBtn: false,
     });
+    expect(Nav.goLoginPage).not.toHaveBeenCalled();
     options!.confirmCallback!();
     expect(sharedPrefEx.accToken).toBe('');
+    expect(Nav.goLoginPage).toHaveBeenCalledOnce();
     expect(toasts).toEqual([]);
   });
 
