@@ -219,7 +219,7 @@ describe('toast', () => {
 describe('user agent', () => {
   test.each([
     ['android', 'UA com.veltaroon.korvo/2.3.4 (B;Android 10;)'],
-    ['ios', 'UA 衡真实验室/2.3.4 (B;Android 10;)'],
+    ['ios', 'UA 衡真实验室/2.3.4 (B;iOS 10;)'],
   ])('on %s the properties are read once and composed', async (os, expected) => {
     setOS(os);
     await fresh();
@@ -245,5 +245,18 @@ describe('user agent', () => {
     await VYKUserAgent.init();
     expect(VYKUserAgent.webViewUserAgent).not.toBe('');
     expect(native('userAgent').calls).toHaveLength(2);
+  });
+});
+
+describe('emulated phone', () => {
+  test.each([
+    ['android', { osName: 'Android', osVersion: '34', phoneBrand: 'Korvo' }],
+    ['ios', { osName: 'iOS', osVersion: '17.5', phoneBrand: 'iPhone' }],
+  ])('the device facts are those of an emulated %s phone', async (os, expected) => {
+    setOS(os);
+    await fresh();
+    const { basicConfig } = await import('@orvu/model/basic_config.ts');
+    await basicConfig.init();
+    expect(basicConfig).toMatchObject(expected);
   });
 });

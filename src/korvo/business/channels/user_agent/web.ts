@@ -3,14 +3,15 @@
 import { WebPlugin } from '@capacitor/core';
 import { buildSettings } from '@korvo/configs/settings.ts';
 import type { ChannelAnswer } from '../channel.ts';
+import { deviceOS } from '../device_os.ts';
 import { shellMethods } from '../shell_support.ts';
 import type { UserAgentChannel } from './definitions.ts';
 
 class UserAgentWeb extends WebPlugin implements UserAgentChannel {
   private properties: Record<string, unknown> = {
     webViewUserAgent: navigator.userAgent,
-    systemName: 'Android',
-    systemVersion: '14',
+    systemName: deviceOS() === 'android' ? 'Android' : 'iOS',
+    systemVersion: deviceOS() === 'android' ? '14' : '17.5',
     packageName: 'com.veltaroon.korvo',
     applicationName: buildSettings.appName,
     applicationVersion: buildSettings.appVersion,
