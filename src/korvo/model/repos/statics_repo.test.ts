@@ -1,0 +1,48 @@
+import { afterAll, beforeEach, expect, it, vi } from 'vitest';
+import { TransportError } from '@orvu/platform/http_client.ts';
+import {
+  collectToasts,
+  jsonReply,
+  startApiClient,
+  useScriptedClient,
+  type ApiTestBed,
+} from '@korvo/net/api_client.fixture.ts';
+import { staticRepo } from './statics_repo.ts';
+
+let bed: ApiTestBed;
+let client: ReturnType<typeof useScriptedClient>;
+
+beforeEach(async () => {
+  bed = await startApiClient('http://lab.test');
+  client = useScriptedClient();
+  collectToasts();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterAll(() => bed.close());
+
+const counters = {
+  unread_count: 2,
+  user_name: '王鉴定师',
+  identify_counters: [{ count: 5, module_name: '待鉴定' }],
+};
+
+it('stores fetched counters and tells its observers; a failure keeps them and gives nothing', async () => {
+  const observer = vi.fn();
+  const stop = staticRepo.subscribe(observer);
+  client.script['/lab/identify_counters'] = [jsonReply(200, counters)];
+  await expect(staticRepo.getAppIdentifyCountersResp()).resolves.toMatchObject(counters);
+  expect([staticRepo.data?.user_name, staticRepo.isFromCache, observer.mock.calls.length]).toEqual([
+    '王鉴定师',
+    false,
+    1,
+  ]);
+
+  client.script['/lab/identify_counters'] = [new TransportError('noResponse', 'offline')];
+  await expect(staticRepo.getAppIdentifyCountersResp()).resolves.toBeUndefined();
+  await expect(staticRepo.update()).rejects.toMatchObject({ msg: '网络链接失败, 请检查网络后重试～' });
+  expect([staticRepo.data?.user_name, observer.mock.calls.length]).toEqual(['王鉴定师', 1]);
+
+  staticRepo.clear();
+  expect([staticRepo.data, observer.mock.calls.length]).toEqual([undefined, 2]);
+  stop();
+});
