@@ -64,6 +64,16 @@ describe('pulling down at the top', () => {
     expect((await counts()).refresh).toBe(0);
   });
 
+  test('a mouse drag pulls as well', async () => {
+    const mouse = phone.page.mouse;
+    await mouse.move(200, 150);
+    await mouse.down();
+    await mouse.move(200, 560, { steps: 30 });
+    expect(await headerText()).toBe('释放立即刷新');
+    await mouse.up();
+    await expect.poll(async () => (await counts()).refresh).toBe(1);
+  });
+
   test('a tap alone does not pull', async () => {
     await hand.down(200, 300);
     await hand.up();

@@ -1,6 +1,7 @@
 // Feeds the list state from touch and pointer input. A touch drag that begins where the list can scroll is
 // left to the browser (native scrolling and fling); one that pulls past an edge is taken over and moved by the
 // list's physics. Mouse drags are always moved by the list.
+import { PullRefreshPhysics } from '../physics/pull_refresh_physics.ts';
 import type { PullRefreshState } from '../widget/pull_refresh_state.ts';
 
 /** Finger velocity over the last 100 ms, px/s, positive downwards. */
@@ -21,6 +22,7 @@ class VelocityTracker {
 }
 
 interface Gesture {
+  startY: number;
   lastY: number;
   /** undefined until the first movement decides who moves the list. */
   owned: boolean | undefined;
@@ -32,7 +34,7 @@ export function bindGestures(element: HTMLElement, state: PullRefreshState): () 
 
   const begin = (y: number, t: number, owned: boolean | undefined) => {
     state.holdForDrag();
-    gesture = { lastY: y, owned, tracker: new VelocityTracker() };
+    gesture = { startY: y, lastY: y, owned, tracker: new VelocityTracker() };
     gesture.tracker.add(y, t);
     if (owned) state.beginDrag();
   };
@@ -83,8 +85,17 @@ export function bindGestures(element: HTMLElement, state: PullRefreshState): () 
     window.removeEventListener('pointermove', onPointerMove);
     window.removeEventListener('pointerup', onPointerUp);
     window.removeEventListener('pointercancel', onPointerUp);
+    // A mouse drag that moved the list is not also a click on the row under the pointer.
+    if (
+      gesture &&
+      Math.abs(gesture.lastY - gesture.startY) > PullRefreshPhysics.dragStartDistanceMotionThreshold
+    ) {
+      element.addEventListener('click', swallowClick, { capture: true, once: true });
+      setTimeout(() => element.removeEventListener('click', swallowClick, { capture: true }));
+    }
     end();
   };
+  const swallowClick = (event: MouseEvent) => event.stopPropagation();
   const onScroll = () => state.layout();
 
   element.addEventListener('touchstart', onTouchStart, { passive: true });
