@@ -46,3 +46,14 @@ it('stores fetched counters and tells its observers; a failure keeps them and gi
   expect([staticRepo.data, observer.mock.calls.length]).toEqual([undefined, 2]);
   stop();
 });
+
+it('a reply to a request sent before a clear is dropped: the next appraiser never sees it', async () => {
+  client.script['/lab/identify_counters'] = [jsonReply(200, counters)];
+  const pending = [staticRepo.update(), staticRepo.getAppIdentifyCountersResp()];
+  staticRepo.clear();
+  await expect(pending[0]).rejects.toBeDefined();
+  await expect(pending[1]).resolves.toBeUndefined();
+  expect(staticRepo.data).toBeUndefined();
+  await staticRepo.update();
+  expect(staticRepo.data?.user_name).toBe('王鉴定师');
+});

@@ -1,5 +1,6 @@
 // The home counters and the unread message count, observed by the home page and refreshed by the lists.
-import { APIRepo } from '@orvu/app/repo.ts';
+import { APIRepo, type RequestSender } from '@orvu/app/repo.ts';
+import { OrvuException } from '@orvu/exception/orvu_exception.ts';
 import type { HttpParams } from '@orvu/net/http_params.ts';
 import { logD, logV } from '@orvu/log/logger.ts';
 import type { IdentifyCountersResp } from '@korvo/model/json/objects.ts';
@@ -7,13 +8,24 @@ import { apiClient } from '@korvo/net/api_client.ts';
 import { getCounter } from '@korvo/net/api/identify_api.ts';
 
 export class StaticsRepo extends APIRepo<IdentifyCountersResp> {
+  /** Moves on with every `clear`: a reply to a request sent before it belongs to the last appraiser. */
+  private _session = 0;
+
   createAPIParams(): HttpParams<IdentifyCountersResp> {
     return getCounter();
   }
 
-  get apiHelper() {
-    return apiClient;
-  }
+  /** The API client, refusing replies that arrive after a `clear` for requests sent before it. */
+  readonly apiHelper: RequestSender = {
+    request: async <T>(params: HttpParams<T>): Promise<T | undefined> => {
+      const session = this._session;
+      const result = await apiClient.request(params);
+      if (session !== this._session) {
+        throw new OrvuException({ detail: 'Counters of an ended session were dropped.' });
+      }
+      return result;
+    },
+  };
 
   override beforeDataChanged(data: IdentifyCountersResp | undefined): boolean {
     logV(() => `IdentifyCountersResp changed: newData=${JSON.stringify(data ?? null)}`);
@@ -23,7 +35,7 @@ export class StaticsRepo extends APIRepo<IdentifyCountersResp> {
   /** Fetches the counters; after a failure the previous ones stay and nothing is given. */
   async getAppIdentifyCountersResp(): Promise<IdentifyCountersResp | undefined> {
     try {
-      const counters = await apiClient.request(getCounter());
+      const counters = await this.apiHelper.request(getCounter());
       this.updateMemData(counters, false);
       return counters;
     } catch (error) {
@@ -34,6 +46,7 @@ export class StaticsRepo extends APIRepo<IdentifyCountersResp> {
 
   /** Forgets the counters (local logout), so the next appraiser never sees them. */
   clear(): void {
+    this._session++;
     this.updateMemData(undefined, false);
   }
 }
