@@ -1,10 +1,13 @@
 // Test set-up of the API client on Node: an Android phone with its app facts, an empty preference store,
-// a fresh cookie folder in a temporary directory, the Node HTTP client and in-place JSON decoding.
+// a fresh cookie folder in a temporary directory, the machine's clock, the Node HTTP client and in-place
+// JSON decoding.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { basicConfig } from '@orvu/model/basic_config.ts';
 import { loadCookieFolder, resetCookieFoldersForTest } from '@orvu/net/cookie/persist_cookie_jar.ts';
+import { clock } from '@orvu/platform/clock.ts';
+import { nodeClock } from '@orvu/platform/clock.node.ts';
 import { fileMirror } from '@orvu/platform/file_mirror.ts';
 import { files } from '@orvu/platform/files.ts';
 import { nodeFiles } from '@orvu/platform/files.node.ts';
@@ -71,6 +74,7 @@ export async function startApiClient(
   resetCookieFoldersForTest();
   await loadCookieFolder(appDirectory);
   httpClient.use(nodeHttpClient);
+  clock.use(nodeClock);
   backgroundWorkers.use(inPlaceWorkers);
   initAPIHelper({
     ...buildSettings,

@@ -4,8 +4,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Logger from '@orvu/log/logger.ts';
 import { httpTimeOffset, setNtpServer } from '@orvu/net/http_time.ts';
-import { clock } from '@orvu/platform/clock.ts';
-import { nodeClock } from '@orvu/platform/clock.node.ts';
 import { control, LabClient } from '../../../../dev/lab/test_client.ts';
 import { startStandIns, type StandIns } from '../../../../dev/stack.ts';
 import { devSettings } from '../../../../dev/settings.ts';
@@ -82,7 +80,6 @@ beforeAll(async () => {
   bed = await startApiClient(stack.labUrl, {
     settings: { appKey: stack.settings.labAppKey, signSecret: stack.settings.labSignSecret },
   });
-  clock.use(nodeClock);
   setNtpServer(stack.ntpAddress);
   toasts = collectToasts();
   await logIn();
