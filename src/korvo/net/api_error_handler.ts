@@ -30,12 +30,8 @@ export async function _apiErrorHandler(error: Error, _stackTrace?: string): Prom
         `headers=${response ? headerNames(response.headers) : 'null'}`,
     );
     if (error.kind === 'badResponse') {
-      try {
-        const errorMsg = ErrorMsg.fromJson(response?.data);
-        return await _apiResponseErrorHandler(errorMsg, { requestUrl: error.requestUrl });
-      } catch (readError) {
-        logD('_apiErrorHandler() try convert to errMsg failed: ', readError);
-      }
+      const errorMsg = _readErrorMsg(response?.data);
+      if (errorMsg) return _apiResponseErrorHandler(errorMsg, { requestUrl: error.requestUrl });
     } else if (error.kind === 'connectTimeout' || error.kind === 'receiveTimeout') {
       exception = timeoutHttpException;
     } else if (!response) {
@@ -44,6 +40,15 @@ export async function _apiErrorHandler(error: Error, _stackTrace?: string): Prom
   }
   void vykToast(exception.msg);
   return new HttpErrorHandleResult(exception, false);
+}
+
+function _readErrorMsg(body: unknown): ErrorMsg | undefined {
+  try {
+    return ErrorMsg.fromJson(body);
+  } catch (readError) {
+    logD('_apiErrorHandler() try convert to errMsg failed: ', readError);
+    return undefined;
+  }
 }
 
 /** The server's error body, mapped by its code. */
