@@ -87,7 +87,8 @@ test('a notice opened over the loading dialog stays when the work ends; its conf
   await page.evaluate(() => window.uiKit.notice());
   await page.evaluate(() => window.uiKit.finishWork(true));
   await expect.poll(() => result('/list').textContent()).toBe('"完成"');
-  expect(await stack()).toEqual(['/home', '/list', 'popup', 'popup']);
+  expect(await stack()).toEqual(['/home', '/list', 'popup']);
+  expect(await dialog().textContent()).toContain('我知道了');
   await page.getByRole('button', { name: '我知道了' }).click();
   await expect.poll(stack).toEqual(['/home', '/list']);
   await expect.poll(() => page.getByRole('progressbar').count()).toBe(0);

@@ -85,7 +85,7 @@ test('a notice opened over the loading dialog stays open; the loading dialog clo
   resolve();
   await settle(work);
   expect(navigator.top).toBe(noticeRoute);
-  expect(stackNames(navigator)).toEqual(['/home', '/list', 'dialog', 'dialog']);
+  expect(stackNames(navigator)).toEqual(['/home', '/list', 'dialog']);
 
   act(() => fireEvent.click(screen.getByRole('button', { name: '我知道了' })));
   await expect(notice).resolves.toBe(true);
@@ -128,7 +128,7 @@ test('a loading dialog cleared away by a new stack closes nothing when its work 
   expect(stackNames(navigator)).toEqual(['/login', '/web']);
 });
 
-test('a loading dialog covered by a page when its work ends closes as soon as it is on top again', async () => {
+test('a loading dialog covered by a page when its work ends is taken out from beneath it', async () => {
   const navigator = mountNavigator({ '/login': () => <p>login</p> });
   const { work, resolve } = pending<void>();
   void vykRequestWithDialogLoading(work);
@@ -136,7 +136,5 @@ test('a loading dialog covered by a page when its work ends closes as soon as it
   act(() => void navigator.push(navigator.generateRoute({ name: '/login' })));
   resolve();
   await settle(work);
-  expect(stackNames(navigator)).toEqual(['/home', 'dialog', '/login']);
-  act(() => void navigator.pop());
-  expect(stackNames(navigator)).toEqual(['/home']);
+  expect(stackNames(navigator)).toEqual(['/home', '/login']);
 });

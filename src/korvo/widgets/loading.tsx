@@ -9,7 +9,6 @@ import { cssColor } from '@orvu/widgets/color.ts';
 import { showCustomDialog } from '@orvu/widgets/custom_dialog.ts';
 import { Colors } from '@korvo/supports/common/colors.ts';
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { closeOwnRoute } from './dialogs/own_route.ts';
 import './widgets.css';
 
 const SPINNER_SIZE = 36;
@@ -120,7 +119,7 @@ export class VYKPageLoading {
   dismiss(): void {
     if (!this.shown) return;
     this.shown = false;
-    if (this.opened) closeOwnRoute(this.opened.navigator, this.opened.route);
+    this.opened?.navigator.removeRoute(this.opened.route);
     this.opened = undefined;
   }
 }

@@ -10,7 +10,6 @@ import { ScreenUtil } from '@orvu/utils/screen_util.ts';
 import { cssColor, type Color } from '@orvu/widgets/color.ts';
 import type { CSSProperties, ReactNode } from 'react';
 import { AssetImage } from '../asset_image.tsx';
-import { closeOwnRoute } from './own_route.ts';
 
 export interface DialogButtons {
   confirmText: string;
@@ -41,7 +40,7 @@ export interface DialogFrameProps {
 /** Closes the dialog the calling view is drawn in (and no other) with `result`. */
 export function useCloseDialog(): (result: boolean) => void {
   const { navigator, route } = useBuildContext();
-  return (result) => closeOwnRoute(navigator, route, result);
+  return (result) => navigator.removeRoute(route, result);
 }
 
 function DialogButton({

@@ -173,3 +173,20 @@ describe('NavigationHistoryObserver', () => {
     expect(new NavigationHistoryObserver()).toBe(navigatorObserver);
   });
 });
+
+describe('removeRoute', () => {
+  it('takes a covered route out from beneath the top, with its result, and keeps the history in step', async () => {
+    const nav = openNavigator('/home', '/dialog', '/notice');
+    const dialog = nav.stack[1]!;
+    expect(nav.removeRoute(dialog, 'done')).toBe(true);
+    await expect(dialog.popped).resolves.toBe('done');
+    expectMirrored(nav, ['/home', '/notice']);
+    expect(nav.removeRoute(dialog)).toBe(false);
+  });
+
+  it('never removes the only route', () => {
+    const nav = openNavigator('/home');
+    expect(nav.removeRoute(nav.top)).toBe(false);
+    expectMirrored(nav, ['/home']);
+  });
+});

@@ -120,6 +120,22 @@ export class NavigatorState {
     return true;
   }
 
+  /**
+   * Takes `route` off the stack wherever it lies, with `result` for its caller; the routes above it stay.
+   * The only route is never removed; a route no longer on the stack is left alone.
+   */
+  removeRoute(route: Route, result?: unknown): boolean {
+    const index = this.routes.indexOf(route);
+    if (index < 0) return false;
+    if (route === this.top) return this.pop(result);
+    this.change(
+      this.routes.filter((other) => other !== route),
+      (before) => this.notify((o) => o.didRemove?.(route, before[index - 1])),
+    );
+    route.complete(result);
+    return true;
+  }
+
   /** Pops every route above `target` (which stays); their callers get nothing back. */
   popUntil(target: Route): void {
     const index = this.indexOf(target);

@@ -59,6 +59,14 @@ describe('the navigator host draws', () => {
     });
   });
 
+  it('a dialog taken out from beneath another until its animation ends', () => {
+    const [loading, notice] = [dialog(), dialog()];
+    let view = initialStackView([home, loading, notice]);
+    view = reconcileStackView(view, [home, notice], true);
+    expect(describeView(view).layers).toEqual(['/home:idle', 'popup:leaving', 'popup:idle']);
+    expect(describeView(layerLeft(view, loading)).layers).toEqual(['/home:idle', 'popup:idle']);
+  });
+
   it('changes at once without animations', () => {
     const view = reconcileStackView(initialStackView([home, a, b]), [home], false);
     expect(describeView(view)).toEqual({ layers: ['/home:idle'], visible: ['/home'] });

@@ -39,15 +39,15 @@ export function reconcileStackView(view: StackView, stack: readonly Route[], ani
   const drawn = new Set(view.layers.map((layer) => layer.route));
   const added = stack.filter((route) => !drawn.has(route));
   const visible = layerVisibility(view.layers);
-  const lastKept = view.layers.findLastIndex((layer) => inStack.has(layer.route));
 
   const layers: StackLayer[] = [];
   view.layers.forEach((layer, i) => {
     if (inStack.has(layer.route) || layer.phase === 'leaving' || layer.phase === 'removed') {
       layers.push(layer);
     } else if (animate && visible[i]) {
-      // A route popped off the top animates out; one cleared away beneath a new route waits to be covered.
-      layers.push({ route: layer.route, phase: added.length === 0 && i > lastKept ? 'leaving' : 'removed' });
+      // A route popped off the top, or taken out from beneath the top, animates out; one cleared away
+      // beneath a new route waits to be covered.
+      layers.push({ route: layer.route, phase: added.length === 0 ? 'leaving' : 'removed' });
     }
   });
   for (const route of added) layers.push({ route, phase: animate ? 'entering' : 'idle' });
