@@ -14,6 +14,14 @@ const FORMATS = {
   icon_close: 'png',
   icon_empty: 'webp',
   icon_placeholder: 'png',
+  icon_logo: 'webp',
+  icon_search: 'webp',
+  icon_scan: 'webp',
+  icon_message: 'webp',
+  icon_default_avatar: 'webp',
+  home_rectangle: 'webp',
+  icon_auth_empty: 'webp',
+  icon_share: 'png',
 };
 
 for (const file of await readdir(`${here}svg`)) {

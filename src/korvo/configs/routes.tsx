@@ -7,5 +7,15 @@
 // Pages that read nothing ignore whatever a navigation passes them. A name missing here is an error of the
 // navigation that asks for it.
 import type { RouteMap } from '@orvu/app/routes/route_map.ts';
+import { DebugPage } from '@korvo/pages/debug/debug_page.tsx';
+import { LoginPage } from '@korvo/pages/login/login_page.tsx';
+import { RootPage } from '@korvo/pages/root_page.tsx';
+import { SplashPage } from '@korvo/pages/splash/splash_page.tsx';
+import { readLoginArgs, readRootPageArg, RouteNames } from './route_args.ts';
 
-export const globalRouters: RouteMap = {};
+export const globalRouters: RouteMap = {
+  [RouteNames.debug]: () => <DebugPage />,
+  [RouteNames.root]: (_, args) => <RootPage arg={readRootPageArg(args)} />,
+  [RouteNames.login]: (_, args) => <LoginPage {...readLoginArgs(args)} />,
+  [RouteNames.splash]: () => <SplashPage />,
+};
