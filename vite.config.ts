@@ -1,6 +1,7 @@
+import { cpSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { appBuildEnv, devSettings } from './dev/settings.ts';
 import { shellServer } from './dev/shell/plugin.ts';
 import packageJson from './package.json' with { type: 'json' };
@@ -21,8 +22,24 @@ function buildEnv(mode: string): Record<string, string> {
     : { ...app, ...appBuildEnv(devSettings()), ...fromEnv };
 }
 
+// The app reads its shipped files (templates, images) at "assets/…" of its base address: the dev server
+// serves them from the project, a build carries a copy.
+function shippedAssets(): Plugin {
+  return {
+    name: 'shipped-assets',
+    apply: 'build',
+    writeBundle(options) {
+      cpSync(here('./assets'), `${options.dir ?? here('./dist')}/assets`, {
+        recursive: true,
+        filter: (source) => !source.endsWith('.mjs') && !source.includes('/svg'),
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), shellServer()],
+  plugins: [react(), shellServer(), shippedAssets()],
+  build: { assetsDir: 'static' },
   define: Object.fromEntries(
     Object.entries(buildEnv(mode)).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)]),
   ),
