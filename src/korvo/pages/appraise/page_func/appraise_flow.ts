@@ -104,6 +104,7 @@ class AppraiseFlow extends Repo {
   }
 }
 
+export type { AppraiseFlow };
 export const appraiseFlow = new AppraiseFlow();
 
 /** The flow state, re-read by the calling component on every change. */

@@ -34,6 +34,15 @@ function fillablePicks(rules: CategoryRules): string[] {
   return rules.picks.filter((name) => served.has(name));
 }
 
+/** The names that the appraisal detail labels, for every page but the result page. */
+const detailLabels = new Set(
+  (
+    '样品编号 类别 品牌 品名 商标 信息标 皮具编码(序列号) 编码(序列号) LOGO 镗底LOGO LOGO标 特殊标志 主体材质 鞋面材质 ' +
+    '辅料材质 里料材质 鞋底材质 序列号 打磨 抛光 倒角 水洗标 锁扣 扣件/配件 刻印 附件 缝合线迹 内衬 金属 拉链 拉链头 拉片 ' +
+    '针迹 边油 规格 货号 内料 材质 铰链 配件'
+  ).split(' '),
+);
+
 describe('category templates', () => {
   it.each(ids)('category %i lays out its steps: data, verdicts, (data), photos, result', async (id) => {
     const pages = (await getCategoryTemplate(id))!;
@@ -73,6 +82,12 @@ describe('category templates', () => {
     // The verdict page lists the verdicts in the order they are checked.
     expect(held(DisplayType.verdict)).toEqual(rules.verdicts);
     expect(held(DisplayType.readOnly)).toEqual(['样品编号']);
+  });
+
+  it.each(ids)('category %i names only lines that the appraisal detail labels', async (id) => {
+    const pages = (await getCategoryTemplate(id))!.slice(0, -1);
+    for (const entry of pages.flatMap((page) => page.templates ?? []))
+      expect(detailLabels).toContain(entry.name);
   });
 
   it('names no category outside 1 to 6 and reads nothing for it', async () => {
