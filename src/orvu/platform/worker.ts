@@ -75,4 +75,25 @@ export const inPlaceWorkers: BackgroundWorkers = {
   },
 };
 
+/** Runs tasks on this thread, one after another in the order given (the phone's main thread). */
+export const serialWorkers: BackgroundWorkers = {
+  start<I, O>(task: WorkerTask<I, O>): TaskWorker<I, O> {
+    let tail: Promise<unknown> = Promise.resolve();
+    let closed = false;
+    return {
+      run: (input) => {
+        const result = tail.then(() => {
+          if (closed) throw new Error(`The ${task.name} worker was closed.`);
+          return task.run(input);
+        });
+        tail = result.catch(() => undefined);
+        return result;
+      },
+      close: () => {
+        closed = true;
+      },
+    };
+  },
+};
+
 export const backgroundWorkers = seam<BackgroundWorkers>({ web: () => webWorkers, native: () => webWorkers });
