@@ -17,9 +17,37 @@ function buildEnv(mode: string): Record<string, string> {
     ),
   );
   const app = { KORVO_APP_NAME: '衡真实验室', KORVO_APP_VERSION: packageJson.version };
-  return mode === 'production'
-    ? { ...app, ...fromEnv }
-    : { ...app, ...appBuildEnv(devSettings()), ...fromEnv };
+  if (mode !== 'production') return { ...app, ...appBuildEnv(devSettings()), ...fromEnv };
+  checkProductionSettings(fromEnv);
+  return { ...app, ...fromEnv };
+}
+
+// A released build must know every service, and reaches every one of them over HTTPS.
+const SERVICE_URLS = [
+  'KORVO_API_BASE_URL',
+  'KORVO_API_TEST_BASE_URL',
+  'KORVO_STORAGE_REST_URL',
+  'KORVO_IMAGE_HOST',
+  'KORVO_AGREEMENT_ORIGIN',
+];
+const REQUIRED = [
+  ...SERVICE_URLS,
+  'KORVO_APP_KEY',
+  'KORVO_SIGN_SECRET',
+  'KORVO_STORAGE_BUCKET',
+  'KORVO_STORAGE_OPERATOR',
+  'KORVO_STORAGE_PASSWORD',
+  'KORVO_IMAGE_DOMAIN_WORD',
+  'KORVO_NTP_SERVER',
+  'KORVO_TRUSTED_WEB_HOSTS',
+];
+
+function checkProductionSettings(env: Record<string, string>): void {
+  const missing = REQUIRED.filter((key) => !env[key]);
+  if (missing.length > 0) throw new Error(`A production build needs these settings: ${missing.join(', ')}.`);
+  const insecure = SERVICE_URLS.filter((key) => !env[key]!.startsWith('https://'));
+  if (insecure.length > 0)
+    throw new Error(`These settings must be https:// addresses: ${insecure.join(', ')}.`);
 }
 
 // The app reads its shipped files (templates, images) at "assets/…" of its base address: the dev server
