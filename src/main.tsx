@@ -1,3 +1,3 @@
-import { createRoot } from 'react-dom/client';
+import { main } from '@korvo/main.tsx';
 
-createRoot(document.getElementById('root')!).render(<div>衡真实验室</div>);
+main(document.getElementById('root')!);

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigatorObserver } from '@orvu/app/routes/navigation_history_observer.ts';
+import { globalNavigatorKey, NavigatorState } from '@orvu/app/routes/navigator.ts';
 import { openNavigator } from '@orvu/app/routes/navigator.fixture.ts';
+import { PageRoute } from '@orvu/app/routes/route.ts';
 import { initAppPageJump } from '@orvu/app/routes/page_jump.ts';
 import { setLogOutput } from '@orvu/log/logger.ts';
 import { globalJumpHandlers, globalWebJumpHandler, vykPageJump } from './jump_handlers.ts';
@@ -75,6 +77,27 @@ describe('app links', () => {
     expect(lines[0]).toContain(`链接${url}未打开页面：`);
     expect(lines[0]).toContain(reason);
   });
+});
+
+it('a link to a page this build lacks opens nothing and says so', () => {
+  const nav = new NavigatorState({
+    initialRoute: '/root',
+    onGenerateRoute: (settings) =>
+      settings.name === '/root' ? new PageRoute(settings, () => null) : undefined,
+    observers: [],
+  });
+  globalNavigatorKey.attach(nav);
+  try {
+    vykPageJump.jump('vyk-korvo://message_list');
+    expect(nav.stack).toHaveLength(1);
+    expect(lines).toEqual([
+      expect.stringContaining(
+        '链接vyk-korvo://message_list未打开页面：No page is registered for the route "/message/list".',
+      ),
+    ]);
+  } finally {
+    globalNavigatorKey.detach(nav);
+  }
 });
 
 describe('web links', () => {

@@ -27,8 +27,11 @@ function refuse(url: string, reason: string): never {
   throw new LinkRefused(reason);
 }
 
-/** Reads a link's values; a failure (a value that is not a number) is logged before the link is dropped. */
-function readOrRefuse<T>(url: string, read: () => T): T {
+/**
+ * Runs one step of a link's handling; a failure (a value that is not a number, a page this build lacks)
+ * is logged and the link dropped.
+ */
+function orRefuse<T>(url: string, read: () => T): T {
   try {
     return read();
   } catch (error) {
@@ -40,13 +43,16 @@ function readOrRefuse<T>(url: string, read: () => T): T {
 const logged =
   (parse: PageJumpParser): PageJumpParser =>
   (url, query) =>
-    readOrRefuse(url, () => parse(url, query));
+    orRefuse(url, () => parse(url, query));
 
-/** Hands the event to the dispatcher once its arguments fit the target page; otherwise opens nothing. */
+/**
+ * Hands the event to the dispatcher once its arguments fit the target page; otherwise, or when this build
+ * has no such page, opens nothing.
+ */
 const checkedGoPage: PageJumpGoPage = (event) => {
   const problem = routeArgsProblem(event.target, event.arguments);
   if (problem) refuse(event.url, problem);
-  return jumpGoPage(event);
+  return orRefuse(event.url, () => jumpGoPage(event));
 };
 
 const isWebUrl = (url: string) => /^http/i.test(url);
@@ -65,15 +71,14 @@ function isHttpAddress(url: string): boolean {
 
 const webHandler: PageJumpGoPage = (event) => {
   const args = event.arguments as QueryMap | undefined;
-  const recreate = readOrRefuse(event.url, () => parseBool(args, 'recreate') ?? false);
+  const recreate = orRefuse(event.url, () => parseBool(args, 'recreate') ?? false);
   const url = parseString(args, 'url') ?? '';
   if (!isHttpAddress(url)) refuse(event.url, url ? `只能打开http或https地址：${url}` : '没有网页地址');
-  return jumpGoPage(
-    event.redirect({
-      arguments: new WebPageParams(url, '', false),
-      mode: recreate ? RouteMode.CLEAR_AND_RECREATE : event.mode,
-    }),
-  );
+  const web = event.redirect({
+    arguments: new WebPageParams(url, '', false),
+    mode: recreate ? RouteMode.CLEAR_AND_RECREATE : event.mode,
+  });
+  return orRefuse(event.url, () => jumpGoPage(web));
 };
 
 /** A link to an object still to be appraised opens its queue; any other opens the object's appraisal. */

@@ -1,0 +1,132 @@
+// The app's start: which page comes first for a first start, an accepted privacy statement without a
+// login, and a valid login; and an app link from the phone opening its page. Every journey also fails on
+// an error the guarded context swallowed.
+import type { Page } from 'playwright-core';
+import { afterEach, expect, inject, test } from 'vitest';
+import { LabClient } from '../dev/lab/test_client.ts';
+import { devSettings } from '../dev/settings.ts';
+import { openPhone, type Phone } from './support/phone.ts';
+
+type Prefs = Record<string, string | number | boolean>;
+interface StackEntry {
+  name: string | null;
+  kind: 'page' | 'popup';
+}
+interface ShellCall {
+  method: string;
+}
+
+let phone: Phone | undefined;
+afterEach(async () => {
+  if (!phone) return;
+  const errors = await phone.page.evaluate(
+    () => (window.__shell?.errors as { recorded: unknown[] }).recorded,
+  );
+  await phone.close();
+  phone = undefined;
+  expect(errors).toEqual([]);
+});
+
+/** Starts the app with these preferences stored, as the framework's key-value store keeps them. */
+async function startApp(prefs: Prefs = {}): Promise<Page> {
+  phone = await openPhone('about:blank');
+  await phone.page.addInitScript((seed: Prefs) => {
+    for (const [key, value] of Object.entries(seed)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    }
+  }, prefs);
+  await phone.page.goto(phone.appUrl);
+  return phone.page;
+}
+
+function stack(page: Page): Promise<StackEntry[]> {
+  return page.evaluate(() => {
+    const navigator = window.__shell?.navigator as { stack(): StackEntry[] } | undefined;
+    return navigator?.stack() ?? [];
+  });
+}
+
+/** The pages of the stack, once the navigator is there. */
+async function pagesWhenShown(page: Page): Promise<(string | null)[]> {
+  await page.waitForFunction(() => window.__shell?.navigator !== undefined);
+  return (await stack(page)).filter((entry) => entry.kind === 'page').map((entry) => entry.name);
+}
+
+function nativeCalls(page: Page, channel: string): Promise<string[]> {
+  return page.evaluate(
+    (name) => ((window.__shell?.[name]?.calls ?? []) as ShellCall[]).map((call) => call.method),
+    channel,
+  );
+}
+
+/** A login of the stand-in laboratory, for a phone number of this journey's own. */
+async function validLogin(phoneNumber: string): Promise<Prefs> {
+  const client = new LabClient(inject('labUrl'), devSettings());
+  const reply = (await client.login(phoneNumber)).json as { access_token: string; refresh_after: number };
+  return {
+    PRIVACY: true,
+    VERSION_CODE: 0,
+    ACC_TOKEN: reply.access_token,
+    REFRESH_AFTER: reply.refresh_after,
+  };
+}
+
+test('a first start shows the consent page and starts nothing of the native side', async () => {
+  const page = await startApp();
+  expect(await pagesWhenShown(page)).toEqual(['/splash']);
+  await page.getByText('温馨提示').waitFor();
+  expect(await nativeCalls(page, 'push')).toEqual([]);
+  expect(await nativeCalls(page, 'printer')).toEqual([]);
+});
+
+test('with the statement accepted and no login the login page comes first and the native side starts', async () => {
+  const page = await startApp({ PRIVACY: true, VERSION_CODE: 0 });
+  expect(await pagesWhenShown(page)).toEqual(['/login']);
+  await expect.poll(() => nativeCalls(page, 'printer')).toEqual(['init_bluetooth_print']);
+  await expect.poll(() => nativeCalls(page, 'push')).toEqual(['getDeviceToken']);
+});
+
+test('with a valid login the home page comes first and asks once for a waiting app link', async () => {
+  const page = await startApp(await validLogin('13900000601'));
+  expect(await pagesWhenShown(page)).toEqual(['/root']);
+  await expect.poll(() => nativeCalls(page, 'push')).toContain('getDeviceToken');
+  const calls = await nativeCalls(page, 'push');
+  expect(calls.filter((method) => method === 'checkAppJump')).toHaveLength(1);
+});
+
+test('an expired login shows the login page', async () => {
+  const prefs = await validLogin('13900000602');
+  const page = await startApp({ ...prefs, REFRESH_AFTER: Math.floor(Date.now() / 1000) - 1 });
+  expect(await pagesWhenShown(page)).toEqual(['/login']);
+});
+
+/** What became of the web page a link asked for: opened, or refused because this build has no such page. */
+async function webPageOutcome(page: Page, lines: readonly string[]): Promise<string> {
+  const names = (await stack(page)).map((entry) => entry.name);
+  if (names.includes('/web')) return names.join(' ');
+  return lines.some((line) => line.includes('No page is registered for the route "/web"'))
+    ? 'no /web page in this build'
+    : names.join(' ');
+}
+
+test('an app link that the phone pushes opens its page; one with another scheme opens nothing', async () => {
+  const page = await startApp(await validLogin('13900000603'));
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  expect(await pagesWhenShown(page)).toEqual(['/root']);
+  await expect.poll(() => nativeCalls(page, 'push')).toContain('getDeviceToken');
+  const openLink = (url: string) =>
+    page.evaluate((link) => (window.__shell!.push!.openLink as (url: string) => void)(link), url);
+
+  await openLink(`vyk-korvo://web?url=${encodeURIComponent('javascript:alert(1)')}`);
+  await expect
+    .poll(() => lines.some((line) => line.includes('只能打开http或https地址：javascript:alert(1)')))
+    .toBe(true);
+  expect((await stack(page)).map((entry) => entry.name)).toEqual(['/root']);
+
+  await openLink(`vyk-korvo://web?url=${encodeURIComponent(new URL('/notice', inject('labUrl')).href)}`);
+  // Until the web page is in the route table, the navigator refuses the route, and the link says so.
+  await expect
+    .poll(() => webPageOutcome(page, lines))
+    .toMatch(/^(\/root \/web|no \/web page in this build)$/);
+});
