@@ -28,8 +28,10 @@ afterEach(async () => {
 });
 
 /** Starts the app with these preferences stored, as the framework's key-value store keeps them. */
-async function startApp(prefs: Prefs = {}): Promise<Page> {
+async function startApp(prefs: Prefs = {}, viewport?: { width: number; height: number }): Promise<Page> {
+  await phone?.close();
   phone = await openPhone('about:blank');
+  if (viewport) await phone.page.setViewportSize(viewport);
   await phone.page.addInitScript((seed: Prefs) => {
     for (const [key, value] of Object.entries(seed)) {
       localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
@@ -129,4 +131,42 @@ test('an app link that the phone pushes opens its page; one with another scheme 
   await expect
     .poll(() => webPageOutcome(page, lines))
     .toMatch(/^(\/root \/web|no \/web page in this build)$/);
+});
+
+/** The computed font size of every element that shows text of its own. */
+function textSizes(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('#root *')]
+      .filter((element) =>
+        [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent?.trim()),
+      )
+      .map((element) => getComputedStyle(element).fontSize),
+  );
+}
+
+/** The login page, drawn. */
+async function startLoginPage(viewport?: { width: number; height: number }): Promise<Page> {
+  const page = await startApp({ PRIVACY: true, VERSION_CODE: 0 }, viewport);
+  expect(await pagesWhenShown(page)).toEqual(['/login']);
+  await expect.poll(async () => (await textSizes(page)).length).toBeGreaterThan(3);
+  return page;
+}
+
+test("the browser's font-size setting changes no text size", async () => {
+  const page = await startLoginPage();
+  const before = await textSizes(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+  expect(await textSizes(page)).toEqual(before);
+  // Text that inherits its size (or sizes in rem) keeps it too: the root size is pinned.
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('16px');
+});
+
+test('in a window wider and taller than a phone the app is drawn as on the phone, in a centred frame', async () => {
+  const onPhone = await textSizes(await startLoginPage());
+  const page = await startLoginPage({ width: 1280, height: 1000 });
+  const frame = await page.locator('.korvo-phone-frame').boundingBox();
+  expect(frame).toEqual({ x: (1280 - 414) / 2, y: (1000 - 896) / 2, width: 414, height: 896 });
+  expect(await page.locator('[data-route="/login"]').boundingBox()).toEqual(frame);
+  expect(await textSizes(page)).toEqual(onPhone);
 });
