@@ -28,7 +28,10 @@ afterEach(async () => {
 });
 
 /** Starts the app with these preferences stored, as the framework's key-value store keeps them. */
-async function startApp(prefs: Prefs = {}, viewport?: { width: number; height: number }): Promise<Page> {
+async function startApp(
+  prefs: Prefs = {},
+  { viewport, path = '/' }: { viewport?: { width: number; height: number }; path?: string } = {},
+): Promise<Page> {
   await phone?.close();
   phone = await openPhone('about:blank');
   if (viewport) await phone.page.setViewportSize(viewport);
@@ -37,7 +40,7 @@ async function startApp(prefs: Prefs = {}, viewport?: { width: number; height: n
       localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
     }
   }, prefs);
-  await phone.page.goto(phone.appUrl);
+  await phone.page.goto(new URL(path, phone.appUrl).href);
   return phone.page;
 }
 
@@ -102,15 +105,6 @@ test('an expired login shows the login page', async () => {
   expect(await pagesWhenShown(page)).toEqual(['/login']);
 });
 
-/** What became of the web page a link asked for: opened, or refused because this build has no such page. */
-async function webPageOutcome(page: Page, lines: readonly string[]): Promise<string> {
-  const names = (await stack(page)).map((entry) => entry.name);
-  if (names.includes('/web')) return names.join(' ');
-  return lines.some((line) => line.includes('No page is registered for the route "/web"'))
-    ? 'no /web page in this build'
-    : names.join(' ');
-}
-
 test('an app link that the phone pushes opens its page; one with another scheme opens nothing', async () => {
   const page = await startApp(await validLogin('13900000603'));
   const lines: string[] = [];
@@ -127,10 +121,15 @@ test('an app link that the phone pushes opens its page; one with another scheme 
   expect((await stack(page)).map((entry) => entry.name)).toEqual(['/root']);
 
   await openLink(`vyk-korvo://web?url=${encodeURIComponent(new URL('/notice', inject('labUrl')).href)}`);
-  // Until the web page is in the route table, the navigator refuses the route, and the link says so.
-  await expect
-    .poll(() => webPageOutcome(page, lines))
-    .toMatch(/^(\/root \/web|no \/web page in this build)$/);
+  await expect.poll(async () => (await stack(page)).map((entry) => entry.name)).toEqual(['/root', '/web']);
+});
+
+test('a link that waited for the start opens its page over the home page', async () => {
+  const link = `vyk-korvo://web?url=${encodeURIComponent(new URL('/notice', inject('labUrl')).href)}`;
+  const page = await startApp(await validLogin('13900000604'), {
+    path: `/?applink=${encodeURIComponent(link)}`,
+  });
+  await expect.poll(async () => (await stack(page)).map((entry) => entry.name)).toEqual(['/root', '/web']);
 });
 
 /** The computed font size of every element that shows text of its own. */
@@ -146,7 +145,7 @@ function textSizes(page: Page): Promise<string[]> {
 
 /** The login page, drawn. */
 async function startLoginPage(viewport?: { width: number; height: number }): Promise<Page> {
-  const page = await startApp({ PRIVACY: true, VERSION_CODE: 0 }, viewport);
+  const page = await startApp({ PRIVACY: true, VERSION_CODE: 0 }, { viewport });
   expect(await pagesWhenShown(page)).toEqual(['/login']);
   await expect.poll(async () => (await textSizes(page)).length).toBeGreaterThan(3);
   return page;
