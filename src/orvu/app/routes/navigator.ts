@@ -160,11 +160,13 @@ export class NavigatorState {
 
   /**
    * The back key: pops the top route unless it is the only one or one of its will-pop callbacks refuses.
-   * Gives whether a route was popped.
+   * The only route's callbacks still hear the key (the home page ends the app on a double back), but it
+   * is never popped. Gives whether a route was popped.
    */
   async maybePop(): Promise<boolean> {
     const route = this.top;
     if (!this.canPop()) {
+      await route.willPop();
       logD(`Back key ignored: ${String(route)} is the only route.`);
       return false;
     }
