@@ -11,11 +11,13 @@ import { DebugPage } from '@korvo/pages/debug/debug_page.tsx';
 import { LoginPage } from '@korvo/pages/login/login_page.tsx';
 import { RootPage } from '@korvo/pages/root_page.tsx';
 import { SplashPage } from '@korvo/pages/splash/splash_page.tsx';
-import { readLoginArgs, readRootPageArg, RouteNames } from './route_args.ts';
+import { WebPage } from '@korvo/pages/web/web_page.tsx';
+import { readLoginArgs, readRootPageArg, readWebPageParams, RouteNames } from './route_args.ts';
 
 export const globalRouters: RouteMap = {
   [RouteNames.debug]: () => <DebugPage />,
   [RouteNames.root]: (_, args) => <RootPage arg={readRootPageArg(args)} />,
   [RouteNames.login]: (_, args) => <LoginPage {...readLoginArgs(args)} />,
   [RouteNames.splash]: () => <SplashPage />,
+  [RouteNames.web]: (_, args) => <WebPage params={readWebPageParams(args)} />,
 };

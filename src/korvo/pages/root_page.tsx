@@ -74,12 +74,12 @@ function switchAccount(): void {
 }
 
 const gap = (height: number) => <div style={{ height: dp(height), flexShrink: 0 }} />;
-const headline = { fontSize: TextSize.headline, color: cssColor(Colors.text) };
-const agreementLink = { fontSize: TextSize.small, color: cssColor(Colors.white), cursor: 'pointer' };
 
 function HomeContent({ counters }: { counters: IdentifyCountersResp }) {
   const signUrl = counters.sign_url ?? '';
   const radius = dp(50);
+  const headline = { fontSize: TextSize.headline, color: cssColor(Colors.text) };
+  const agreementLink = { fontSize: TextSize.small, color: cssColor(Colors.white), cursor: 'pointer' };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       {gap(45)}

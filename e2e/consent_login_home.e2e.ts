@@ -1,0 +1,164 @@
+// The first road: the privacy statement on a first start, the SMS login, the home page with the laboratory's
+// counters, the account switch, a restart into the home page and leaving the app with a double back.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { lab } from './support/lab.ts';
+import { openPhone, type Phone } from './support/phone.ts';
+
+const PHONE = '13800000001';
+
+const stack = (page: Page) =>
+  page.evaluate(() =>
+    (window.__shell?.navigator?.stack as () => { name: string | null }[])().map((r) => r.name),
+  );
+const top = async (page: Page) => (await stack(page)).at(-1);
+const back = (page: Page) => page.evaluate(() => (window.__shell?.navigator?.back as () => Promise<void>)());
+const toasts = (page: Page) =>
+  page.evaluate(() => [
+    ...((window.__shell?.androidToast?.shown as string[] | undefined) ?? []),
+    ...((window.__shell?.toast?.shown as string[] | undefined) ?? []),
+  ]);
+const exited = (page: Page) => page.evaluate(() => window.__shell?.app?.exited === true);
+
+async function lastToast(page: Page) {
+  return (await toasts(page)).at(-1);
+}
+
+describe('first start', () => {
+  let phone: Phone;
+  beforeAll(async () => {
+    phone = await openPhone();
+  });
+  afterAll(() => phone?.close());
+
+  test('an agreement opens over the privacy statement, which is still open after coming back', async () => {
+    const { page } = phone;
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('温馨提示').waitFor();
+    await expect.poll(() => stack(page)).toEqual(['/splash', null]);
+    await expect(dialog.getByRole('button', { name: '关闭' }).count()).resolves.toBe(0);
+
+    await dialog.getByText('《隐私协议》').click();
+    await expect.poll(() => top(page)).toBe('/web');
+    const frame = page.locator('[data-route="/web"] iframe');
+    await expect.poll(() => frame.getAttribute('src')).toMatch(/\/lU$/);
+    await expect.poll(() => frame.contentFrame().locator('h1').textContent()).toBe('隐私协议');
+
+    await back(page);
+    await expect.poll(() => stack(page)).toEqual(['/splash', null]);
+    await dialog.getByText('《用户注册协议》').click();
+    await expect.poll(() => frame.getAttribute('src')).toMatch(/\/lT$/);
+    await page.locator('[data-route="/web"]').getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => stack(page)).toEqual(['/splash', null]);
+  });
+
+  test('agreeing opens the login page above the consent page, which back cannot return to', async () => {
+    const { page } = phone;
+    await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
+    await expect.poll(() => stack(page)).toEqual(['/splash', '/login']);
+    await page.getByPlaceholder('请输入手机号码').waitFor();
+    await back(page);
+    expect(await stack(page)).toEqual(['/splash', '/login']);
+
+    await page.reload();
+    await expect.poll(() => stack(page)).toEqual(['/login']);
+  });
+});
+
+test('declining the privacy statement ends the app and stores nothing', async () => {
+  const phone = await openPhone();
+  try {
+    const { page } = phone;
+    await page.getByRole('dialog').getByRole('button', { name: '不同意并退出' }).click();
+    await expect.poll(() => exited(page)).toBe(true);
+    await page.getByText('衡真实验室已退出').waitFor();
+
+    await page.reload();
+    await page.getByRole('dialog').getByText('温馨提示').waitFor();
+  } finally {
+    await phone.close();
+  }
+});
+
+describe('login, home page, account switch, restart and exit', () => {
+  let phone: Phone;
+  beforeAll(async () => {
+    phone = await openPhone();
+    await phone.page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
+  });
+  afterAll(() => phone?.close());
+
+  async function requestCode(page: Page) {
+    await page.getByPlaceholder('请输入手机号码').fill(PHONE);
+    await page.getByText('获取验证码').click();
+    await expect.poll(() => lastToast(page)).toBe('短信验证码已发送到您手机上');
+    return lab.smsCode(PHONE);
+  }
+
+  test('a wrong code shows the server message; an unchecked agreement stops the login', async () => {
+    const { page } = phone;
+    const login = page.getByRole('button', { name: '登录 / 注册' });
+    const code = await requestCode(page);
+    await expect.poll(() => page.getByText(/^\d+s$/).textContent()).toMatch(/^(60|59)s$/);
+
+    await page.getByPlaceholder('请输入验证码').fill(code === '0000' ? '0001' : '0000');
+    await page.getByRole('checkbox').click();
+    await login.click();
+    await expect.poll(() => lastToast(page)).toBe('验证码错误，请重新输入。');
+    expect(await top(page)).toBe('/login');
+
+    await page.getByRole('checkbox').click();
+    await page.getByPlaceholder('请输入验证码').fill(code);
+    await login.click();
+    await expect.poll(() => lastToast(page)).toBe('请阅读并同意相关协议');
+    expect(await top(page)).toBe('/login');
+  });
+
+  test('the right code opens the home page with the laboratory counters, names and unread badge', async () => {
+    const { page } = phone;
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: '登录 / 注册' }).click();
+    await expect.poll(() => stack(page)).toEqual(['/root']);
+    expect(await toasts(page)).toContain('登录成功');
+
+    const home = page.locator('[data-route="/root"]');
+    await home.getByText('林知远').waitFor();
+    await home.getByText('衡真实验室上海中心').waitFor();
+    const tiles = home.locator('[data-counter]');
+    await expect
+      .poll(() => tiles.evaluateAll((all) => all.map((t) => t.getAttribute('data-counter'))))
+      .toEqual(['待鉴定', '存疑单', '待复核', '复核通过', '复核不通过', '样品登记']);
+    for (const count of await tiles.locator('[data-count]').allTextContents()) expect(count).toMatch(/^\d+$/);
+    await expect(
+      home.getByRole('button', { name: '消息' }).locator('[data-badge]').textContent(),
+    ).resolves.toMatch(/^([1-9]\d?|99\+)$/);
+  });
+
+  test('switching the account leads to the login page; a restart with a stored token opens the home page', async () => {
+    const { page } = phone;
+    await page.getByRole('button', { name: '切换账号' }).click();
+    await expect.poll(() => top(page)).toBe('/login');
+    await page.reload();
+    await expect.poll(() => stack(page)).toEqual(['/login']);
+
+    const code = await requestCode(page);
+    await page.getByPlaceholder('请输入验证码').fill(code);
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: '登录 / 注册' }).click();
+    await expect.poll(() => stack(page)).toEqual(['/root']);
+
+    await page.reload();
+    await expect.poll(() => stack(page)).toEqual(['/root']);
+    await page.locator('[data-route="/root"]').getByText('林知远').waitFor();
+  });
+
+  test('one back press warns, a second within 2 s ends the app', async () => {
+    const { page } = phone;
+    await back(page);
+    await expect.poll(() => lastToast(page)).toBe('再按一次退出衡真实验室');
+    expect(await exited(page)).toBe(false);
+    await back(page);
+    await expect.poll(() => exited(page)).toBe(true);
+    await page.getByText('衡真实验室已退出').waitFor();
+  });
+});

@@ -1,0 +1,74 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+
+/** How one web view is made. It covers the element marked `data-vyk-web-view` with its id. */
+export interface WebViewCreateOptions {
+  viewId: string;
+  /** The user agent of every request; absent: the platform's own. */
+  userAgent?: string;
+  /** The names under which the page finds a `postMessage` function of the app. */
+  javascriptChannels: string[];
+  javascriptEnabled: boolean;
+  debuggingEnabled: boolean;
+  gestureNavigationEnabled: boolean;
+  zoomEnabled: boolean;
+  mediaPlaybackRequiresUserAction: boolean;
+  allowsInlineMediaPlayback: boolean;
+  /** Android: the surface-based (hybrid composition) view. */
+  hybridComposition: boolean;
+}
+
+export interface ViewTarget {
+  viewId: string;
+}
+
+export interface PageEvent extends ViewTarget {
+  url: string;
+}
+
+export interface ProgressEvent extends ViewTarget {
+  /** 0 … 100. */
+  progress: number;
+}
+
+/** A navigation the web view asks about; it waits for `decideNavigation` with the same request id. */
+export interface NavigationRequest extends ViewTarget {
+  requestId: number;
+  url: string;
+  /** False for a load inside a frame of the page. */
+  isMainFrame: boolean;
+}
+
+export type NavigationDecision = 'navigate' | 'prevent';
+
+export interface JavascriptMessage extends ViewTarget {
+  channel: string;
+  message: string;
+}
+
+/** The platform web view: one or more views, addressed by their id. */
+export interface VYKWebViewPlugin {
+  create(options: WebViewCreateOptions): Promise<void>;
+  dispose(options: ViewTarget): Promise<void>;
+  loadUrl(options: ViewTarget & { url: string; headers: Record<string, string> }): Promise<void>;
+  canGoBack(options: ViewTarget): Promise<{ value: boolean }>;
+  goBack(options: ViewTarget): Promise<void>;
+  /** The document's title; absent when the view cannot tell. */
+  getTitle(options: ViewTarget): Promise<{ value?: string }>;
+  /** Runs the script in the page and gives its result. */
+  evaluateJavascript(options: ViewTarget & { script: string }): Promise<{ value?: unknown }>;
+  decideNavigation(options: ViewTarget & { requestId: number; decision: NavigationDecision }): Promise<void>;
+
+  addListener(
+    event: 'pageStarted' | 'pageFinished',
+    listener: (event: PageEvent) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(event: 'progress', listener: (event: ProgressEvent) => void): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'navigationRequest',
+    listener: (event: NavigationRequest) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'javascriptMessage',
+    listener: (event: JavascriptMessage) => void,
+  ): Promise<PluginListenerHandle>;
+}
