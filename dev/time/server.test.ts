@@ -57,6 +57,23 @@ test.each([0, 90_000, -3_600_000])('the measured clock offset follows a skew of 
   expect(Math.abs(offset - skew)).toBeLessThan(50);
 });
 
+const YEAR_MS = 365.25 * 86_400_000;
+
+test.each([-200 * YEAR_MS, 200 * YEAR_MS])(
+  'a server time outside the NTP era (skew %d ms) wraps round the era and ends nothing',
+  async (skew) => {
+    clock.setSkew(skew);
+    const answer = await exchange(clientRequest());
+    if (!answer) throw new Error('The time server did not answer.');
+    const expected = Math.floor((answer.sentMs + skew) / 1000) + ERA_OFFSET_S;
+    const era = 2 ** 32;
+    const seconds = answer.reply.readUInt32BE(40);
+    expect(Math.abs(seconds - (((expected % era) + era) % era))).toBeLessThanOrEqual(1);
+    clock.setSkew(0);
+    expect(await exchange(clientRequest())).toBeDefined();
+  },
+);
+
 test.each([
   ['a short packet', Buffer.alloc(20, 0x23)],
   ['a server-mode packet', Buffer.from([(4 << 3) | 4, ...Buffer.alloc(47)])],

@@ -22,9 +22,11 @@ export interface TimeServer {
   close(): Promise<void>;
 }
 
+/** An NTP timestamp: seconds since 1900 modulo 2^32 (the era wraps, also before 1900), then the fraction. */
 function writeTimestamp(packet: Buffer, offset: number, ms: number): void {
   const seconds = Math.floor(ms / 1000);
-  packet.writeUInt32BE((seconds + NTP_EPOCH_OFFSET_S) % 2 ** 32, offset);
+  const era = 2 ** 32;
+  packet.writeUInt32BE((((seconds + NTP_EPOCH_OFFSET_S) % era) + era) % era, offset);
   packet.writeUInt32BE(Math.floor(((ms - seconds * 1000) / 1000) * 2 ** 32), offset + 4);
 }
 
