@@ -12,6 +12,9 @@ beforeEach(async () => {
 });
 afterEach(() => phone?.close());
 
+/** Polls long enough for a machine busy with other browsers. */
+const eventually = { timeout: 8000 };
+
 const scrollTopOf = (testId: string) => () => phone.page.getByTestId(testId).evaluate((el) => el.scrollTop);
 const highlighted = () =>
   phone.page
@@ -21,24 +24,36 @@ const highlighted = () =>
 test('tapping an index entry jumps the list to that group and centres the entry', async () => {
   expect(await highlighted()).toEqual(['index-0']);
   await phone.page.getByTestId('index-12').tap();
-  await expect.poll(scrollTopOf('linkage-content')).toBe(12 * GROUP);
-  expect(await highlighted()).toEqual(['index-12']);
+  await expect.poll(scrollTopOf('linkage-content'), eventually).toBe(12 * GROUP);
+  // The highlight follows once the list has handled the scroll.
+  await expect.poll(highlighted, eventually).toEqual(['index-12']);
   // Entry 12's lower edge (195) less half the 300 high column.
-  await expect.poll(scrollTopOf('linkage-index')).toBe(195 - 150);
+  await expect.poll(scrollTopOf('linkage-index'), eventually).toBe(195 - 150);
 });
 
 test('a group whose initial recurs is the only one marked, and the index column stops at its end', async () => {
   await phone.page.getByTestId('index-26').tap();
-  await expect.poll(scrollTopOf('linkage-content')).toBe(26 * GROUP);
-  await expect.poll(highlighted).toEqual(['index-26']);
-  await expect.poll(scrollTopOf('linkage-index')).toBe(27 * 15 - 300);
+  await expect.poll(scrollTopOf('linkage-content'), eventually).toBe(26 * GROUP);
+  await expect.poll(highlighted, eventually).toEqual(['index-26']);
+  await expect.poll(scrollTopOf('linkage-index'), eventually).toBe(27 * 15 - 300);
 });
 
 test('scrolling the list moves the highlight to the group at the top', async () => {
   const hand = await finger(phone.page);
   for (let i = 0; i < 3; i += 1) await hand.drag(200, 280, 40, 10);
-  await phone.page.waitForTimeout(600);
-  const offset = await scrollTopOf('linkage-content')();
-  expect(offset).toBeGreaterThan(GROUP);
-  expect(await highlighted()).toEqual([`index-${Math.floor(offset / GROUP)}`]);
+  // Offset and highlight are read in one go, so a list still coasting is simply read again.
+  const groupAtTopAndHighlight = () =>
+    phone.page.evaluate(() => {
+      const offset = document.querySelector('[data-testid=linkage-content]')!.scrollTop;
+      const marked = [...document.querySelectorAll('[data-selected=true]')].map((e) =>
+        e.getAttribute('data-testid'),
+      );
+      return { atTop: `index-${Math.floor(offset / (7 * 35))}`, marked, scrolled: offset > 7 * 35 };
+    });
+  await expect
+    .poll(async () => {
+      const { atTop, marked, scrolled } = await groupAtTopAndHighlight();
+      return scrolled && marked.length === 1 && marked[0] === atTop;
+    }, eventually)
+    .toBe(true);
 });

@@ -4,8 +4,11 @@
 import { PullRefreshPhysics } from '../physics/pull_refresh_physics.ts';
 import type { PullRefreshState } from '../widget/pull_refresh_state.ts';
 
-/** Finger velocity over the last 100 ms, px/s, positive downwards. */
-class VelocityTracker {
+/** A finger that has not moved for this long before it is lifted has stopped: it does not fling. */
+const MOVE_STOPPED_MS = 40;
+
+/** Finger velocity over the last 100 ms of movement, px/s, positive downwards. */
+export class VelocityTracker {
   private samples: { y: number; t: number }[] = [];
 
   add(y: number, t: number): void {
@@ -13,10 +16,12 @@ class VelocityTracker {
     this.samples = this.samples.filter((sample) => t - sample.t <= 100);
   }
 
-  velocity(): number {
+  /** The velocity when the finger is lifted at `liftedAt` (ms, on the samples' clock). */
+  velocity(liftedAt: number): number {
     const first = this.samples[0];
     const last = this.samples[this.samples.length - 1];
     if (!first || !last || last.t === first.t) return 0;
+    if (liftedAt - last.t > MOVE_STOPPED_MS) return 0;
     return ((last.y - first.y) / (last.t - first.t)) * 1000;
   }
 }
@@ -53,9 +58,9 @@ export function bindGestures(element: HTMLElement, state: PullRefreshState): () 
     if (gesture.owned) state.dragBy(delta);
     return gesture.owned;
   };
-  const end = () => {
+  const end = (liftedAt: number) => {
     if (!gesture) return;
-    if (gesture.owned) state.endDrag(gesture.tracker.velocity());
+    if (gesture.owned) state.endDrag(gesture.tracker.velocity(liftedAt));
     else if (gesture.owned === false) state.nativeDragEnd();
     else state.endDrag(0);
     gesture = undefined;
@@ -63,7 +68,7 @@ export function bindGestures(element: HTMLElement, state: PullRefreshState): () 
 
   const onTouchStart = (event: TouchEvent) => {
     const touch = event.touches[0];
-    if (event.touches.length !== 1 || !touch) return end();
+    if (event.touches.length !== 1 || !touch) return end(event.timeStamp);
     begin(touch.clientY, event.timeStamp, undefined);
   };
   const onTouchMove = (event: TouchEvent) => {
@@ -81,7 +86,8 @@ export function bindGestures(element: HTMLElement, state: PullRefreshState): () 
   const onPointerMove = (event: PointerEvent) => {
     move(event.clientY, event.timeStamp);
   };
-  const onPointerUp = () => {
+  const onTouchEnd = (event: TouchEvent) => end(event.timeStamp);
+  const onPointerUp = (event?: PointerEvent) => {
     window.removeEventListener('pointermove', onPointerMove);
     window.removeEventListener('pointerup', onPointerUp);
     window.removeEventListener('pointercancel', onPointerUp);
@@ -93,22 +99,22 @@ export function bindGestures(element: HTMLElement, state: PullRefreshState): () 
       element.addEventListener('click', swallowClick, { capture: true, once: true });
       setTimeout(() => element.removeEventListener('click', swallowClick, { capture: true }));
     }
-    end();
+    end(event?.timeStamp ?? performance.now());
   };
   const swallowClick = (event: MouseEvent) => event.stopPropagation();
   const onScroll = () => state.layout();
 
   element.addEventListener('touchstart', onTouchStart, { passive: true });
   element.addEventListener('touchmove', onTouchMove, { passive: false });
-  element.addEventListener('touchend', end);
-  element.addEventListener('touchcancel', end);
+  element.addEventListener('touchend', onTouchEnd);
+  element.addEventListener('touchcancel', onTouchEnd);
   element.addEventListener('pointerdown', onPointerDown);
   element.addEventListener('scroll', onScroll, { passive: true });
   return () => {
     element.removeEventListener('touchstart', onTouchStart);
     element.removeEventListener('touchmove', onTouchMove);
-    element.removeEventListener('touchend', end);
-    element.removeEventListener('touchcancel', end);
+    element.removeEventListener('touchend', onTouchEnd);
+    element.removeEventListener('touchcancel', onTouchEnd);
     element.removeEventListener('pointerdown', onPointerDown);
     element.removeEventListener('scroll', onScroll);
     onPointerUp();
