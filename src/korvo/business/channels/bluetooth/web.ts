@@ -1,7 +1,7 @@
 // The browser's stand-in for the label printer driver: a virtual printer. A search reports a few nearby
 // devices (printers and others, one of them twice) and ends with the end marker; connecting reports the
 // connection (or fails, when a test says so); printing records the label's three texts and shows the
-// printed labels in a panel beside the phone view.
+// printed labels in a panel at the window's right edge, beside the centred phone view.
 import { WebPlugin } from '@capacitor/core';
 import type { ChannelAnswer } from '../channel.ts';
 import { shellMethods } from '../shell_support.ts';
@@ -100,7 +100,7 @@ class BluetoothWeb extends WebPlugin implements BluetoothChannel {
       Object.assign(this.panel.style, {
         position: 'fixed',
         top: '16px',
-        left: '430px',
+        right: '16px',
         width: '240px',
         font: '12px monospace',
         color: '#333',
