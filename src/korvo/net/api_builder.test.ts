@@ -51,6 +51,7 @@ describe('common headers', () => {
     ['printable ASCII stays', 'Mi 11 (5G) ~#', 'Mi 11 (5G) ~#'],
     ['other text is UTF-8 percent-encoded', '小米 11', '%E5%B0%8F%E7%B1%B3%2011'],
     ['a control character counts as other', 'a\tb', 'a%09b'],
+    ['a percent sign counts as other', 'Mi%41 100%', 'Mi%2541%20100%25'],
   ])('header value: %s', (_, value, sent) => {
     expect(headerValue(value)).toBe(sent);
     expect(decodeURIComponent(headerValue(value))).toBe(value);

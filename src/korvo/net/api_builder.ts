@@ -17,11 +17,12 @@ export function platformIndex(): number {
 
 /**
  * A header value every HTTP stack accepts: printable ASCII as it is, any other text (a Chinese app name,
- * say) percent-encoded as UTF-8. An absent value is sent as "".
+ * say) percent-encoded as UTF-8. A "%" counts as other text, so that decoding gives back exactly what was
+ * meant. An absent value is sent as "".
  */
 export function headerValue(value: string | null | undefined): string {
   const text = value ?? '';
-  return /^[\x20-\x7e]*$/.test(text) ? text : encodeUriComponentUtf8(text);
+  return /^[\x20-\x24\x26-\x7e]*$/.test(text) ? text : encodeUriComponentUtf8(text);
 }
 
 export class APIBuilder {
