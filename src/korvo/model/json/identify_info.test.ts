@@ -41,6 +41,13 @@ describe('IdentifyInfo', () => {
     expect(IdentifyDetailModel.visibleLogo(info.identify_detail ?? {})).toBe('不符合');
   });
 
+  it("writes its attribute record with that record's own writer, an absent one as null", () => {
+    const json = IdentifyInfo.toJson({ object: { id: 1 }, identify_detail: { size: '中号' } });
+    expect(Object.keys(json)).toEqual(['identify_detail', 'object']);
+    expect(json.identify_detail).toMatchObject({ size: '中号', accessories: [], images: [] });
+    expect(IdentifyInfo.toJson({ object: { id: 1 } }).identify_detail).toBeNull();
+  });
+
   it('cannot be read when a photo address is not a text', () => {
     expect(() =>
       IdentifyInfo.newIns({ object: { id: 1 }, identify_detail: { images: [{ images: [1] }] } }),

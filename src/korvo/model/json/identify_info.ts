@@ -125,12 +125,21 @@ export const IdentifyDetailModel = {
 };
 export type IdentifyDetailModel = Detail;
 
-/** Reply of the appraisal-record query: the object and, once appraised, its attribute record. */
-export const IdentifyInfo = replyRecord('IdentifyInfo', {
+const identifyInfo = replyRecord('IdentifyInfo', {
   identify_detail: opt(detail.schema),
   object: AuthenticObject.schema,
 });
-export type IdentifyInfo = RecordOf<typeof IdentifyInfo>;
+export type IdentifyInfo = RecordOf<typeof identifyInfo>;
+
+/** Reply of the appraisal-record query: the object and, once appraised, its attribute record. */
+export const IdentifyInfo = {
+  ...identifyInfo,
+  /** The attribute record goes through its own writer. */
+  toJson: (info: IdentifyInfo) => ({
+    ...identifyInfo.toJson(info),
+    identify_detail: info.identify_detail ? IdentifyDetailModel.toJson(info.identify_detail) : null,
+  }),
+};
 
 /** One photo of the detail page's photo grid. */
 export interface PartImage {
