@@ -92,8 +92,8 @@ describe('the seed', () => {
     const all = (await list([['page_size', 100]])).objects;
     const categories = (status: number) =>
       new Set(all.filter((o) => o.identify_status === status).map((o) => o.primary_category_id));
-    expect(categories(10)).toEqual(new Set([1, 2, 3, 4, 5, 6]));
-    for (const status of [20, 30, 40, 50]) expect(categories(status).size).toBeGreaterThanOrEqual(4);
+    for (const status of [10, 20, 30, 40, 50])
+      expect(categories(status), `status ${status}`).toEqual(new Set([1, 2, 3, 4, 5, 6]));
     const samples = (await list([['organization_type', 1]])).objects;
     expect(new Set(samples.map((o) => o.storage_status))).toEqual(new Set([1, 2]));
     expect(all.some((o) => o.amend_status === 10)).toBe(true);
@@ -114,6 +114,20 @@ describe('the seed', () => {
       comment: '',
     });
     expect(String(object.object_code).startsWith(String(object.organization_code).toUpperCase())).toBe(true);
+  });
+
+  test('no time lies after the seeding, and every history runs from arrival to the object’s state', async () => {
+    const now = Date.now() / 1000;
+    for (const object of (await list([['page_size', 100]])).objects) {
+      const logs = object.change_logs as { type: string; create_time: number }[];
+      const times = ['in_stock_time', 'out_stock_time', 'update_time', 're_check_time', 'create_time']
+        .map((key) => object[key])
+        .filter((time) => time !== null);
+      for (const time of [...times, ...logs.map((log) => log.create_time)])
+        expect(time, `object ${object.id}`).toBeLessThanOrEqual(now);
+      expect(logs[0]?.type).toBe('入库');
+      expect(logs.at(-1)?.type === '出库').toBe(object.storage_status === 2);
+    }
   });
 
   test('stored appraisals carry photos per part and verdict codes; unstarted objects have none', async () => {

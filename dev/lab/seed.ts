@@ -19,6 +19,8 @@ import type { Db } from './db.ts';
 import { labAddress, writeDetail, type Detail, type VerdictKey } from './records.ts';
 
 const HOUR = 3600;
+/** An object's last event after its arrival: leaving the stock. */
+const LEAVES_AFTER = 30 * HOUR;
 
 export const ORGANIZATIONS = [
   { id: 1, name: '衡真实验室上海中心', code: 'sh' },
@@ -166,6 +168,8 @@ const FAILED_RECHECKS = ['LOGO间距与正品不一致。', '缝线针距不均�
 /** The objects to make, in order: queue, count, and which of them are samples or out of stock. */
 interface Plan {
   status: number;
+  /** Else the categories take turns. */
+  category?: number;
   sample?: boolean;
   outOfStock?: boolean;
   /** Status 10: an appraisal was started (a draft is stored). */
@@ -196,6 +200,8 @@ function plans(): Plan[] {
     [Status.FAILED, true],
   ];
   for (const [status, outOfStock] of samples) list.push({ status, sample: true, outOfStock });
+  // The pairs of status and category that the turns above leave out.
+  list.push({ status: Status.RECHECK, category: 5 }, { status: Status.FAILED, category: 3 });
   return list;
 }
 
@@ -272,13 +278,14 @@ export function seed(db: Db, now: number): void {
   const all = plans();
   all.forEach((plan, n) => {
     const id = n + 1;
-    const category = (n % CATEGORIES.length) + 1;
+    const category = plan.category ?? (n % CATEGORIES.length) + 1;
     const brandId = pick(BRANDS_BY_CATEGORY[category] ?? [], Math.floor(n / CATEGORIES.length));
     const organization = pick(ORGANIZATIONS, n % 3 === 2 ? 1 : 0);
     const creator = pick(USERS, plan.sample ? 0 : 1);
     const appraiser = pick(USERS, n % 2);
     const rechecker = pick(USERS, 2 - (n % 2));
-    const inStock = now - (all.length - n) * 4 * HOUR;
+    // Four hours apart; even the newest object's last event lies before the moment of seeding.
+    const inStock = now - LEAVES_AFTER - HOUR - (all.length - 1 - n) * 4 * HOUR;
     const worked = plan.status !== Status.WAITING || plan.started === true || plan.again === true;
     const finished = plan.status >= Status.RECHECK || plan.again === true;
     const row: Record<string, unknown> = {
@@ -307,7 +314,7 @@ export function seed(db: Db, now: number): void {
       re_check_user_id: null,
       abnormal_comment: null,
       in_stock_time: inStock,
-      out_stock_time: plan.outOfStock ? inStock + 30 * HOUR : null,
+      out_stock_time: plan.outOfStock ? inStock + LEAVES_AFTER : null,
       update_time: worked ? inStock + 2 * HOUR : null,
       re_check_time: null,
       create_time: inStock,
@@ -347,7 +354,7 @@ export function seed(db: Db, now: number): void {
       log(id, appraiser, '重新鉴定', inStock + 7 * HOUR);
     }
     if (plan.amended) log(id, appraiser, '申请修改', inStock + 8 * HOUR, '费用填写有误，需要修改。');
-    if (plan.outOfStock) log(id, creator, '出库', inStock + 30 * HOUR);
+    if (plan.outOfStock) log(id, creator, '出库', inStock + LEAVES_AFTER);
     insert('objects', [row]);
   });
   insert('change_logs', logs);
