@@ -57,16 +57,26 @@ export class HttpParams<T> {
   }
 }
 
+/** A value's text form: lists and maps as JSON, anything else as its text. */
 function valueText(value: unknown): string {
-  if (value === null || value === undefined) return '';
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
-/** Form encoding of the query map; a list gives its key once per element. */
+/** Form encoding of one key or value (a space becomes "+"). */
+function formComponent(text: string): string {
+  return new URLSearchParams([['', text]]).toString().slice(1);
+}
+
+/**
+ * Form encoding of the query map, entry by entry as the request signature covers them: a key without a
+ * value (null or absent) is written alone, without "=", and a list or map value as its JSON text.
+ */
 export function encodeQueries(queries: JsonMap | null | undefined): string {
-  const search = new URLSearchParams();
-  for (const [key, value] of Object.entries(queries ?? {})) {
-    for (const item of Array.isArray(value) ? value : [value]) search.append(key, valueText(item));
-  }
-  return search.toString();
+  return Object.entries(queries ?? {})
+    .map(([key, value]) =>
+      value === null || value === undefined
+        ? formComponent(key)
+        : `${formComponent(key)}=${formComponent(valueText(value))}`,
+    )
+    .join('&');
 }

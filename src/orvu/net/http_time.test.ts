@@ -46,3 +46,18 @@ test('a failed measurement is logged and keeps the previous offset', async () =>
   expect(httpTimeOffset()).toBe(-90_000);
   expect(lines).toEqual(['[error] updateNTPOffset failed: Error: No NTP answer within 3000 ms.']);
 });
+
+test('a measurement that never answers gives up after 3,000 ms and keeps the offset', async () => {
+  vi.useFakeTimers();
+  try {
+    measure = () => new Promise<number>(() => {});
+    const update = updateNtpTimeOffset();
+    await vi.advanceTimersByTimeAsync(NTP_TIMEOUT_MS);
+    await expect(update).resolves.toBeUndefined();
+    expect(NTP_TIMEOUT_MS).toBe(3000);
+    expect(httpTimeOffset()).toBe(-90_000);
+    expect(lines).toEqual(['[error] updateNTPOffset failed: Error: No NTP answer within 3000 ms.']);
+  } finally {
+    vi.useRealTimers();
+  }
+});

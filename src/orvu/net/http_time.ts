@@ -32,8 +32,17 @@ export function toHttpTimeString(time?: Date): string {
 export async function updateNtpTimeOffset(): Promise<void> {
   try {
     if (!ntpServer) throw new Error('No NTP server is configured.');
-    _httpTimeOffset = await clock().ntpOffset(ntpServer, NTP_TIMEOUT_MS);
+    _httpTimeOffset = await withinNtpTimeout(clock().ntpOffset(ntpServer, NTP_TIMEOUT_MS));
   } catch (error) {
     logE(`updateNTPOffset failed: ${String(error)}`);
   }
+}
+
+/** The measurement, or a failure once the time-out has passed, whether or not the adapter keeps it. */
+function withinNtpTimeout(measurement: Promise<number>): Promise<number> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`No NTP answer within ${NTP_TIMEOUT_MS} ms.`)), NTP_TIMEOUT_MS);
+  });
+  return Promise.race([measurement, timeout]).finally(() => clearTimeout(timer));
 }

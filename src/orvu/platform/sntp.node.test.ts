@@ -37,3 +37,9 @@ test.each([
 ])('server setting %s', (text, expected) => {
   expect(parseNtpServer(text)).toEqual(expected);
 });
+
+test('a time-out while the server name is still being looked up ends the query once', async () => {
+  await expect(sntpOffset('ntp.unresolvable.invalid', 1)).rejects.toThrow('No NTP answer within 1 ms.');
+  // The failed send reports after the time-out; it must not close the socket a second time.
+  await new Promise((resolve) => setTimeout(resolve, 200));
+});

@@ -44,7 +44,12 @@ export function sntpOffset(server: string, timeoutMs: number, now: () => number 
   const { host, port } = parseNtpServer(server);
   return new Promise<number>((resolve, reject) => {
     const socket = createSocket(isIPv6(host) ? 'udp6' : 'udp4');
+    let settled = false;
+    // Only the first outcome counts: a send that fails after the time-out has closed the socket must not
+    // close it again (that throws).
     const done = (error: Error | undefined, offset?: number) => {
+      if (settled) return;
+      settled = true;
       clearTimeout(timer);
       socket.close();
       if (error) reject(error);

@@ -73,6 +73,17 @@ describe('files', () => {
     expect(names('http://a.test/')).toEqual([]);
   });
 
+  test("a reply from a host not yet asked for in this run keeps that host's stored cookies", async () => {
+    jar.saveFromResponse(new URL('http://a.test/'), cookies('sid=1; Path=/'));
+    restart();
+    jar.saveFromResponse(new URL('http://a.test/'), cookies('lang=zh; Path=/'));
+    expect(names('http://a.test/')).toEqual(['sid=1', 'lang=zh']);
+    await fileMirror.flush();
+    expect(await onDisk('a.test')).toEqual({
+      '/': { sid: `sid=1; Path=/;_crt=${NOW_S}`, lang: `lang=zh; Path=/;_crt=${NOW_S}` },
+    });
+  });
+
   test('after the index is lost, host files are not read until the host saves again, from memory', async () => {
     jar.saveFromResponse(new URL('http://a.test/'), cookies('old=1; Path=/'));
     fileMirror.delete(folder + '.index');

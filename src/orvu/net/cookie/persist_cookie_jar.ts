@@ -117,6 +117,9 @@ export class PersistCookieJar extends DefaultCookieJar {
 
   override saveFromResponse(uri: URL, cookies: readonly SerializableCookie[]): { withDomains: boolean } {
     if (cookies.length === 0) return { withDomains: false };
+    // A reply may come from a host no request of this run has asked for yet (after a redirect): its
+    // stored cookies are read first, so that rewriting its file keeps them.
+    this._load(uri.hostname.toLowerCase());
     const saved = super.saveFromResponse(uri, cookies);
     this._save(uri.hostname.toLowerCase(), saved.withDomains);
     return saved;
