@@ -92,3 +92,17 @@ test('goes through the proxy: the absolute URL for http, a CONNECT tunnel for ht
   });
   expect(targets).toEqual([`http://${target}/x`, 'CONNECT secure.test:443']);
 });
+
+test('a header that HTTP cannot carry is refused before anything is sent, also through a proxy', async () => {
+  const connects: string[] = [];
+  const proxy = await serve(() => {});
+  servers.at(-1)!.on('connect', (request, socket) => {
+    connects.push(request.url!);
+    socket.end('HTTP/1.1 403 Forbidden\r\n\r\n');
+  });
+  const headers = { 'App-Name': '衡真实验室' };
+  for (const url of ['https://secure.test/y', `http://${proxy}/z`]) {
+    await expect(nodeHttpClient.send(get(url, { proxy, headers }))).rejects.toMatchObject({ kind: 'other' });
+  }
+  expect(connects).toEqual([]);
+});
