@@ -140,6 +140,21 @@ describe('callRefresh', () => {
     expect(state.header.state).toBe('refreshed');
   });
 
+  test('a touch on the way back to the top still ends in the pull and the refresh, once the finger is up', async () => {
+    const onRefresh = vi.fn(async () => {});
+    const { state, surface } = list({ onRefresh });
+    surface.scrollTop = 900;
+    state.callRefresh();
+    await frames(3);
+    state.holdForDrag();
+    await frames(3);
+    expect(onRefresh).not.toHaveBeenCalled();
+    state.endDrag(0);
+    await frames(40);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(state.callRefreshNotifier.value).toBe(false);
+  });
+
   test('the first refresh or load to end jumps to the top once', async () => {
     const { state, surface } = list({ onRefresh: async () => {} }, 2000, true);
     surface.scrollTop = 500;
@@ -183,6 +198,23 @@ describe('loading at the end', () => {
     expect(onLoad).toHaveBeenCalledTimes(1);
     await pull(state, -300);
     await frames(90);
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failing onLoad is reported, leaves the loading state and loads again at the next appearance', async () => {
+    const onLoad = vi.fn(() => Promise.reject(new Error('offline')));
+    const { state, surface } = list({ onLoad });
+    surface.scrollTop = 1260;
+    state.layout();
+    await frames(2);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(reportFailure).toHaveBeenCalledWith(new Error('offline'));
+    expect(state.footer.state).not.toBe('load');
+    surface.scrollTop = 600;
+    state.layout();
+    surface.scrollTop = 1260;
+    state.layout();
+    await frames(2);
     expect(onLoad).toHaveBeenCalledTimes(2);
   });
 

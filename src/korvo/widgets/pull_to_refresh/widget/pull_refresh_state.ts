@@ -27,6 +27,8 @@ interface Motion {
   startMs: number | undefined;
   /** A motion of `callRefresh`, which goes on when it completes. */
   then?: () => void;
+  /** What follows when a touch interrupts it (a `callRefresh` pull still follows, after the touch). */
+  afterTouch?: () => void;
 }
 
 /** A linear move of the scroll position from `from` to `to` over `durationMs`. */
@@ -59,6 +61,8 @@ export class PullRefreshState {
   private carriedVelocity = 0;
   private layoutRequested = false;
   private firstRefreshPending: boolean;
+  /** The rest of a `callRefresh` that a touch interrupted: it runs when the finger is lifted. */
+  private afterTouch: (() => void) | undefined;
 
   constructor(
     actions: PullRefreshActions,
@@ -106,6 +110,7 @@ export class PullRefreshState {
 
   detach(): void {
     this.stopMotion();
+    this.afterTouch = undefined;
     this.surface = undefined;
     this.header.setMounted(false);
     this.footer.setMounted(false);
@@ -224,7 +229,15 @@ export class PullRefreshState {
   holdForDrag(): void {
     const flinging = this.motion && !this.motion.then;
     this.carriedVelocity = flinging ? this.physics.carriedMomentum(this.motionVelocity()) : 0;
+    this.afterTouch ??= this.motion?.afterTouch;
     this.stopMotion();
+  }
+
+  /** The finger is up: an interrupted `callRefresh` goes on with its pull. */
+  private resumeAfterTouch(): void {
+    const resume = this.afterTouch;
+    this.afterTouch = undefined;
+    resume?.();
   }
 
   /** A drag the list moves itself (over-scroll, or a mouse). */
@@ -260,6 +273,7 @@ export class PullRefreshState {
     this.carriedVelocity = 0;
     this.notify({ kind: 'end' });
     this.goBallistic(velocity);
+    this.resumeAfterTouch();
     this.layout();
   }
 
@@ -270,6 +284,7 @@ export class PullRefreshState {
 
   nativeDragEnd(): void {
     this.notify({ kind: 'end' });
+    this.resumeAfterTouch();
     this.layout();
   }
 
@@ -308,6 +323,7 @@ export class PullRefreshState {
   /** Starts a refresh from code as if the list had been pulled, over `durationMs` in all. */
   callRefresh(durationMs = 300): void {
     if (!this.surface || this.taskNotifier.value.refreshing) return;
+    this.afterTouch = undefined;
     this.callRefreshNotifier.value = true;
     // Back to the top with a tiny over-scroll, then a pull of 100 past it: the header arms as for a release.
     const pull = () =>
@@ -317,7 +333,7 @@ export class PullRefreshState {
         then: () => this.goBallistic(0),
       });
     const toTop = linear(this.pixels, -0.0001, Math.trunc(durationMs) - 100);
-    this.run({ simulation: toTop, startMs: undefined, then: pull });
+    this.run({ simulation: toTop, startMs: undefined, then: pull, afterTouch: pull });
   }
 
   private onTaskChanged(): void {
