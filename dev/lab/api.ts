@@ -274,7 +274,7 @@ export const ROUTES: Record<string, Route> = {
     login: 'token',
     handle: (lab, call) => {
       const query = read(pageQuery, call.query);
-      return lab.store.messages(query.page, query.page_size, call.origin);
+      return lab.store.messages(appraiser(call), query.page, query.page_size, call.origin);
     },
   },
   'PUT /lab/set_notify_message_read': {

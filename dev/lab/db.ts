@@ -7,7 +7,7 @@ import { seed } from './seed.ts';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = '1';
+const SCHEMA_VERSION = '2';
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -19,7 +19,7 @@ CREATE TABLE brands (
 );
 CREATE TABLE users (
   id INTEGER PRIMARY KEY, phone TEXT NOT NULL UNIQUE, name TEXT NOT NULL, sign_url TEXT NOT NULL,
-  organization_id INTEGER NOT NULL REFERENCES organizations(id)
+  organization_id INTEGER NOT NULL REFERENCES organizations(id), has_queues INTEGER NOT NULL DEFAULT 1
 );
 CREATE TABLE objects (
   id INTEGER PRIMARY KEY,

@@ -3,7 +3,7 @@
 import { describe, expect, test } from 'vitest';
 import { OBJECT_FILTER_KEYS } from './api.ts';
 import { ErrorCode } from './errors.ts';
-import type { Reply } from './test_client.ts';
+import { LabClient, type Reply } from './test_client.ts';
 import { labPerTest } from './test_lab.ts';
 import type { QueryValue } from './test_signer.ts';
 
@@ -286,6 +286,20 @@ describe('the home counters', () => {
     );
     expect(counters.unread_count).toBe(messages.notify_messages.filter((m) => m.is_read === 0).length);
   });
+});
+
+test('an appraiser without work queues has no tiles, no picture and no messages', async () => {
+  const newcomer = new LabClient(t.lab.url, t.settings);
+  await newcomer.login('13900000004');
+  expect((await newcomer.call('GET', '/lab/identify_counters')).json).toEqual({
+    unread_count: 0,
+    user_name: '陈可欣',
+    sign_url: '',
+    organization_name: '衡真实验室北京中心',
+    identify_counters: [],
+  });
+  const messages = await newcomer.call('GET', '/lab/notify_message_list', { query: [['page', 1]] });
+  expect(messages.json).toEqual({ notify_messages: [] });
 });
 
 describe('the filter lists', () => {

@@ -40,6 +40,8 @@ export interface User {
   sign_url: string;
   organization_id: number;
   organization_name: string;
+  /** 0 for an appraiser whose work queues are not set up: no tiles and no messages. */
+  has_queues: number;
 }
 
 export interface ObjectQuery {
@@ -91,7 +93,7 @@ LEFT JOIN users ru ON ru.id = o.re_check_user_id
 JOIN organizations org ON org.id = o.organization_id`;
 
 const USER_SELECT = `
-SELECT u.id, u.phone, u.name, u.sign_url, u.organization_id, org.name AS organization_name
+SELECT u.id, u.phone, u.name, u.sign_url, u.organization_id, org.name AS organization_name, u.has_queues
 FROM users u JOIN organizations org ON org.id = u.organization_id`;
 
 /** The object query's WHERE clause: 0 (and an absent value) means "all" for every filter. */
@@ -486,12 +488,15 @@ export class LabStore {
       const { where, params } = objectFilter(query);
       return this.sql(`SELECT COUNT(*) FROM (${OBJECT_SELECT} ${where})`).pluck().get(params) as number;
     };
+    const tiles = user.has_queues ? COUNTER_TILES : [];
     return {
-      unread_count: this.sql('SELECT COUNT(*) FROM messages WHERE is_read = 0').pluck().get(),
+      unread_count: user.has_queues
+        ? this.sql('SELECT COUNT(*) FROM messages WHERE is_read = 0').pluck().get()
+        : 0,
       user_name: user.name,
       sign_url: withOrigin(user.sign_url, origin),
       organization_name: user.organization_name,
-      identify_counters: COUNTER_TILES.map((tile) => {
+      identify_counters: tiles.map((tile) => {
         const isSample = 'organizationType' in tile;
         return {
           count: isSample
@@ -508,7 +513,8 @@ export class LabStore {
     };
   }
 
-  messages(page: number, pageSize: number, origin: string): Record<string, unknown> {
+  messages(user: User, page: number, pageSize: number, origin: string): Record<string, unknown> {
+    if (!user.has_queues) return { notify_messages: [] };
     const rows = this.sql('SELECT * FROM messages ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?').all(
       pageSize,
       (page - 1) * pageSize,
