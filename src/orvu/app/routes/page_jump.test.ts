@@ -44,6 +44,7 @@ describe('PageJump.jump', () => {
   it.each([
     ['vyk-korvo://korvo_list?identifyStatus=10', listHandler, 'jump:'],
     ['vyk-korvo2://korvo_list', listHandler, 'jump:'], // the scheme test is a prefix test
+    ['vyk-korvo://korvo_list:8080/x', listHandler, 'jump:'], // the host without its port
     ['https://lab.example/a?b=1', webHandler, 'web jump:'],
     ['http://lab.example/', webHandler, 'web jump:'],
   ])('dispatches %s', (url, handler, label) => {
