@@ -29,8 +29,16 @@ async function agree(page: Page) {
   await expect.poll(() => page.evaluate(() => window.__shell?.push?.calls !== undefined)).toBe(true);
 }
 
-function webPage(page: Page, index = 0) {
-  const root = page.locator('[data-route="/web"]').nth(index);
+/** Past the consent, the harness's first page in the web page, as an app link from the phone opens it. */
+async function openFirstPage() {
+  const { page, appUrl } = phone;
+  await agree(page);
+  await openLink(page, new URL('/e2e/harness/web_pages/first.html', appUrl).href);
+  return webPage(page);
+}
+
+function webPage(page: Page) {
+  const root = page.locator('[data-route="/web"]').first();
   return {
     root,
     title: () => root.locator('header').innerText(),
@@ -40,10 +48,8 @@ function webPage(page: Page, index = 0) {
 }
 
 test('the document title fills the bar; a followed link brings the close button and back goes through the history', async () => {
-  const { page, appUrl } = phone;
-  await agree(page);
-  await openLink(page, new URL('/e2e/harness/web_pages/first.html', appUrl).href);
-  const web = webPage(page);
+  const { page } = phone;
+  const web = await openFirstPage();
   await expect.poll(() => web.title()).toBe('第一页');
   await expect(web.closeButton.count()).resolves.toBe(0);
 
@@ -65,20 +71,16 @@ test('the document title fills the bar; a followed link brings the close button 
 });
 
 test('the close button leaves the page at once', async () => {
-  const { page, appUrl } = phone;
-  await agree(page);
-  await openLink(page, new URL('/e2e/harness/web_pages/first.html', appUrl).href);
-  const web = webPage(page);
+  const { page } = phone;
+  const web = await openFirstPage();
   await web.frame.locator('#next').click();
   await web.closeButton.click();
   await expect.poll(() => stack(page)).toEqual(['/splash', '/login']);
 });
 
 test('an app link inside a page opens its app page and the web view stays where it was', async () => {
-  const { page, appUrl } = phone;
-  await agree(page);
-  await openLink(page, new URL('/e2e/harness/web_pages/first.html', appUrl).href);
-  const web = webPage(page);
+  const { page } = phone;
+  const web = await openFirstPage();
   await expect.poll(() => web.title()).toBe('第一页');
   await web.frame.locator('#app-link').click();
   await expect.poll(() => stack(page)).toEqual(['/splash', '/login', '/web', '/web']);
