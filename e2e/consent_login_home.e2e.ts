@@ -134,6 +134,18 @@ describe('login, home page, account switch, restart and exit', () => {
     ).resolves.toMatch(/^([1-9]\d?|99\+)$/);
   });
 
+  test('a tile opens its queue', async () => {
+    const { page } = phone;
+    // Until the queue list page is built, a placeholder stands in for it; the real one is kept.
+    await page.evaluate(
+      `import('/src/korvo/configs/routes.tsx').then(({ globalRouters }) => { globalRouters['/korvo/list'] ??= () => 'queue list'; })`,
+    );
+    await page.locator('[data-counter="待复核"]').click();
+    await expect.poll(() => top(page)).toBe('/korvo/list');
+    await back(page);
+    await expect.poll(() => stack(page)).toEqual(['/root']);
+  });
+
   test('switching the account leads to the login page; a restart with a stored token opens the home page', async () => {
     const { page } = phone;
     await page.getByRole('button', { name: '切换账号' }).click();
