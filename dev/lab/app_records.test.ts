@@ -18,19 +18,29 @@ import { labPerTest } from './test_lab.ts';
 
 const t = labPerTest('13800000001');
 
-/** The reply of a successful request read by the given parser. */
-async function read<T>(parse: (json: unknown) => T, reply: Promise<Reply>): Promise<T> {
+interface ReplyRecord<T> {
+  newIns(json: unknown): T;
+  toJson(value: T): unknown;
+}
+
+/**
+ * The reply of a successful request read by the record's parser. The laboratory writes every key of a record
+ * (absent values as null), so the app's writer gives the very text of the reply back: keys, order and types.
+ */
+async function read<T>(record: ReplyRecord<T>, reply: Promise<Reply>): Promise<T> {
   const r = await reply;
   expect(r.status, r.text).toBe(200);
-  return parse(r.json);
+  const value = record.newIns(r.json);
+  expect(JSON.stringify(record.toJson(value))).toBe(r.text);
+  return value;
 }
 
 const get = (path: string, query: CallOptions['query'] = []) => t.client.call('GET', path, { query });
 const objectsPage = (page: number, query: CallOptions['query'] = []) =>
-  read(ObjectsResp.newIns, get('/lab/objects', [['page', page], ['page_size', 20], ...(query ?? [])]));
+  read(ObjectsResp, get('/lab/objects', [['page', page], ['page_size', 20], ...(query ?? [])]));
 const identifyInfo = (id: number) =>
   read(
-    IdentifyInfo.newIns,
+    IdentifyInfo,
     get('/lab/object/identify_info', [
       ['object_id', id],
       ['is_snapshot', false],
@@ -60,12 +70,12 @@ describe('the seed, read by the app', () => {
   });
 
   test('counters, filters, options, every page of messages and the QR lookup', async () => {
-    await read(IdentifyCountersResp.newIns, get('/lab/identify_counters'));
-    await read(ObjectFilters.newIns, get('/lab/object/filters'));
-    await read(IdentifyOptionsModel.newIns, get('/lab/object/identify_options'));
+    await read(IdentifyCountersResp, get('/lab/identify_counters'));
+    await read(ObjectFilters, get('/lab/object/filters'));
+    await read(IdentifyOptionsModel, get('/lab/object/identify_options'));
     for (let page = 1; page <= 3; page++)
       await read(
-        NotifyMessages.newIns,
+        NotifyMessages,
         get('/lab/notify_message_list', [
           ['page', page],
           ['page_size', 20],
@@ -73,19 +83,21 @@ describe('the seed, read by the app', () => {
       );
     const [object] = (await objectsPage(1)).objects;
     const found = await read(
-      GetObjectCodeFromUrlResp.newIns,
+      GetObjectCodeFromUrlResp,
       get('/lab/object/find_object_code', [['url', object?.certificate_url ?? '']]),
     );
     expect(found.object_code).toBe(object?.object_code);
-    await read(GetObjectCodeFromUrlResp.newIns, get('/lab/object/find_object_code', [['url', 'x']]));
+    // An unknown address answers {}: the optional key left out.
+    const unknown = await get('/lab/object/find_object_code', [['url', 'x']]);
+    expect(GetObjectCodeFromUrlResp.newIns(unknown.json)).toEqual({});
   });
 
   test('device registration and login', async () => {
     const fresh = new LabClient(t.lab.url, t.settings);
     await fresh.init();
-    const bind = await read(BindToken.newIns, fresh.call('POST', '/lab/device_initialization', { body: {} }));
+    const bind = await read(BindToken, fresh.call('POST', '/lab/device_initialization', { body: {} }));
     expect(bind.bind_token).toBeTruthy();
-    const login = await read(LoginResp.newIns, fresh.login('13800000002'));
+    const login = await read(LoginResp, fresh.login('13800000002'));
     expect(login).toEqual({
       access_token: expect.any(String),
       access_expire: expect.any(Number),
@@ -138,7 +150,8 @@ describe('after every action, read by the app', () => {
       is_finished: false,
       abnormal_comment: '',
     });
-    await read((json) => json, t.client.call('POST', '/lab/object/identify_info', { body }));
+    const saved = await t.client.call('POST', '/lab/object/identify_info', { body });
+    expect([saved.status, saved.json]).toEqual([200, {}]);
     const stored = await identifyInfo(id);
     expect(IdentifyDetailModel.toJson(stored.identify_detail ?? {})).toEqual(body.identify_detail);
     expect(stored.object).toMatchObject({
@@ -173,7 +186,7 @@ describe('after every action, read by the app', () => {
     ];
     for (const reply of replies) expect([reply.status, reply.json]).toEqual([200, {}]);
     const sample = await read(
-      AuthenticObject.newIns,
+      AuthenticObject,
       t.client.call('POST', '/lab/object', {
         body: {
           identify_customer_id: 1,
@@ -185,7 +198,7 @@ describe('after every action, read by the app', () => {
       }),
     );
     for (const id of [...acted, sample.id]) await identifyInfo(id);
-    await read(IdentifyCountersResp.newIns, get('/lab/identify_counters'));
+    await read(IdentifyCountersResp, get('/lab/identify_counters'));
     await everyObject();
   });
 });
