@@ -214,10 +214,12 @@ test('error replies read as the app’s error body, with a code', async () => {
   replies.push(await get('/lab/identify_counters'));
   for (const reply of replies) {
     expect(reply.status).toBeGreaterThanOrEqual(400);
-    expect(ErrorMsg.newIns(reply.json)).toEqual({
+    const error = ErrorMsg.newIns(reply.json);
+    expect(error).toEqual({
       code: expect.any(Number),
       msg: expect.stringMatching(/[\u4e00-\u9fff]/),
       trace: expect.any(String),
     });
+    expect(JSON.stringify(ErrorMsg.toJson(error))).toBe(reply.text);
   }
 });
