@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
@@ -93,6 +93,21 @@ describe('files', () => {
     await fileMirror.flush();
     expect(await onDisk('a.test')).toEqual({ '/': { new: `new=2; Path=/;_crt=${NOW_S}` } });
     expect(await onDisk('.index')).toEqual(['a.test']);
+  });
+
+  test('a jar made before its folder is loaded fails, and one made after reads the stored cookies', async () => {
+    const later = await mkdtemp(join(tmpdir(), 'jar-'));
+    try {
+      await mkdir(`${later}/.cookies/ie0_ps1`, { recursive: true });
+      await writeFile(`${later}/.cookies/ie0_ps1/.index`, '["a.test"]');
+      await writeFile(`${later}/.cookies/ie0_ps1/a.test`, `{"/":{"sid":"sid=9; Path=/;_crt=${NOW_S}"}}`);
+      expect(() => new PersistCookieJar(cookieDirectory(later))).toThrow('has not been loaded');
+      await loadCookieFolder(later);
+      jar = new PersistCookieJar(cookieDirectory(later));
+      expect(names('http://a.test/')).toEqual(['sid=9']);
+    } finally {
+      await rm(later, { recursive: true, force: true });
+    }
   });
 
   test.each([

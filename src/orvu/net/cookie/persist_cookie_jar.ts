@@ -71,7 +71,6 @@ export class PersistCookieJar extends DefaultCookieJar {
 
   private static _checkInited(folder: string): FolderState {
     const state: FolderState = { domainCookies: new Map(), hostCookies: new Map(), index: [] };
-    folders.set(folder, state);
     fileMirror.makeDirectories(folder);
     const domains = folder + DOMAINS;
     if (fileMirror.exists(domains)) {
@@ -95,6 +94,8 @@ export class PersistCookieJar extends DefaultCookieJar {
         fileMirror.delete(index);
       }
     }
+    // Kept only once read: a jar made before its folder was loaded fails, and a later one reads the files.
+    folders.set(folder, state);
     return state;
   }
 
