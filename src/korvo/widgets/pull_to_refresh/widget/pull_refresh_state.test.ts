@@ -155,6 +155,21 @@ describe('callRefresh', () => {
     expect(state.callRefreshNotifier.value).toBe(false);
   });
 
+  test('a pull by hand that interrupts callRefresh refreshes once', async () => {
+    const onRefresh = vi.fn(() => new Promise<void>(() => {}));
+    const { state, surface } = list({ onRefresh });
+    state.callRefresh();
+    await frames(3);
+    await pull(state, 300);
+    await frames(10);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await frames(60);
+    // Sprung back onto the open header.
+    expect(surface.overScroll).toBe(0);
+    expect(surface.headerExtent).toBe(60);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
   test('the first refresh or load to end jumps to the top once', async () => {
     const { state, surface } = list({ onRefresh: async () => {} }, 2000, true);
     surface.scrollTop = 500;
