@@ -20,6 +20,13 @@ const toasts = (page: Page) =>
   ]);
 const exited = (page: Page) => page.evaluate(() => window.__shell?.app?.exited === true);
 
+async function requestCode(page: Page, phoneNumber = PHONE) {
+  await page.getByPlaceholder('请输入手机号码').fill(phoneNumber);
+  await page.getByText('获取验证码').click();
+  await expect.poll(() => lastToast(page)).toBe('短信验证码已发送到您手机上');
+  return lab.smsCode(phoneNumber);
+}
+
 async function lastToast(page: Page) {
   return (await toasts(page)).at(-1);
 }
@@ -87,13 +94,6 @@ describe('login, home page, account switch, restart and exit', () => {
     await phone.page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
   });
   afterAll(() => phone?.close());
-
-  async function requestCode(page: Page) {
-    await page.getByPlaceholder('请输入手机号码').fill(PHONE);
-    await page.getByText('获取验证码').click();
-    await expect.poll(() => lastToast(page)).toBe('短信验证码已发送到您手机上');
-    return lab.smsCode(PHONE);
-  }
 
   test('a wrong code shows the server message; an unchecked agreement stops the login', async () => {
     const { page } = phone;
@@ -173,4 +173,22 @@ describe('login, home page, account switch, restart and exit', () => {
     await expect.poll(() => exited(page)).toBe(true);
     await page.getByText('衡真实验室已退出').waitFor();
   });
+});
+
+test('an appraiser without queues sees that no rights are set up', async () => {
+  const phone = await openPhone();
+  try {
+    const { page } = phone;
+    await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
+    const code = await requestCode(page, '13900000004');
+    await page.getByPlaceholder('请输入验证码').fill(code);
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: '登录 / 注册' }).click();
+    const home = page.locator('[data-route="/root"]');
+    await home.getByText('您还未配置权限，请联系管理员').waitFor();
+    expect(await home.locator('[data-counter]').count()).toBe(0);
+    expect(await home.getByRole('button', { name: '消息' }).locator('[data-badge]').count()).toBe(0);
+  } finally {
+    await phone.close();
+  }
 });
