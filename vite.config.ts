@@ -83,6 +83,9 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // Tests that start afresh (a module reset, then the app's whole module graph) take seconds on a loaded
+    // machine before their first assertion.
+    testTimeout: 20_000,
     // Capacitor keeps its registered plugins in module state: inlined, it starts afresh with each module
     // reset, as on a new start of the app.
     server: { deps: { inline: ['@capacitor/core'] } },
