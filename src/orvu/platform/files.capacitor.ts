@@ -48,6 +48,15 @@ async function readTree(directory: string, into = new Map<string, string>()): Pr
 export const capacitorFiles: FilesAdapter = {
   dataDirectory,
   readTree: (directory) => readTree(directory),
+  async list(directory) {
+    try {
+      const { files: entries } = await Filesystem.readdir(await locate(directory));
+      return entries.map((entry) => `${directory.replace(/\/+$/, '')}/${entry.name}`);
+    } catch {
+      return undefined;
+    }
+  },
+  exists,
   async writeText(path, text) {
     await Filesystem.writeFile({
       ...(await locate(path)),

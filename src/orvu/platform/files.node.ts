@@ -1,5 +1,5 @@
 // Files through node:fs, rooted in a directory of the caller's choice (a temporary one in tests).
-import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import type { FilesAdapter } from './files.ts';
 
@@ -24,6 +24,19 @@ export function nodeFiles(dataDirectory: string): FilesAdapter {
       }
       return tree;
     },
+    async list(directory) {
+      try {
+        if (!(await stat(directory)).isDirectory()) return undefined;
+        return (await readdir(directory)).map((name) => join(directory, name));
+      } catch {
+        return undefined;
+      }
+    },
+    exists: (path) =>
+      stat(path).then(
+        () => true,
+        () => false,
+      ),
     async writeText(path, text) {
       await mkdir(dirname(path), { recursive: true });
       await writeFile(path, text, 'utf8');

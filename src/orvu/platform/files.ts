@@ -15,6 +15,10 @@ export interface FilesAdapter {
   readBytes(path: string): Promise<Uint8Array>;
   /** Replaces the file with the bytes, creating its folders. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Paths of the directory's direct entries; absent when the path is not a readable directory. */
+  list(directory: string): Promise<string[] | undefined>;
+  /** Whether a file or directory is at the path. */
+  exists(path: string): Promise<boolean>;
   /** Removes the file; a missing file is no error. */
   delete(path: string): Promise<void>;
   /** Creates the directory and its parents; an existing one is no error. */

@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -6,25 +6,7 @@ import { files } from '@orvu/platform/files.ts';
 import { nodeFiles } from '@orvu/platform/files.node.ts';
 import { setPlatformForTest } from '@orvu/platform/platform.ts';
 import { ImagePlugin } from '@korvo/business/channels/image_plugin.ts';
-import { directoryEntries, fileManager } from './file_manager';
-
-// The purge's file access on node:fs, in a temporary data directory.
-directoryEntries.use({
-  async list(directory) {
-    try {
-      if (!(await stat(directory)).isDirectory()) return undefined;
-      return (await readdir(directory)).map((name) => join(directory, name));
-    } catch {
-      return undefined;
-    }
-  },
-  exists: (path) =>
-    stat(path).then(
-      () => true,
-      () => false,
-    ),
-  deleteFile: (path) => rm(path),
-});
+import { fileManager } from './file_manager';
 
 let dataDirectory: string;
 let consoleLines: string[];

@@ -1,43 +1,9 @@
 // The start-up purge of cached image files: on Android the photos left in the app's data directory, on iOS
 // the native image cache. The purge never fails its caller; its lines go straight to the console.
 
-import { Filesystem } from '@capacitor/filesystem';
 import { files } from '@orvu/platform/files.ts';
 import { platformName } from '@orvu/platform/platform.ts';
-import { seam } from '@orvu/platform/seam.ts';
 import { ImagePlugin } from '@korvo/business/channels/image_plugin.ts';
-
-/** What the purge needs of the file system, beside the framework's files seam. */
-export interface DirectoryEntries {
-  /** Paths of the directory's direct entries; absent when the path is not a readable directory. */
-  list(directory: string): Promise<string[] | undefined>;
-  exists(path: string): Promise<boolean>;
-  deleteFile(path: string): Promise<void>;
-}
-
-const capacitorEntries: DirectoryEntries = {
-  async list(directory) {
-    try {
-      const { files: entries } = await Filesystem.readdir({ path: directory });
-      return entries.map((entry) => `${directory.replace(/\/+$/, '')}/${entry.name}`);
-    } catch {
-      return undefined;
-    }
-  },
-  exists: (path) =>
-    Filesystem.stat({ path }).then(
-      () => true,
-      () => false,
-    ),
-  async deleteFile(path) {
-    await Filesystem.deleteFile({ path });
-  },
-};
-
-export const directoryEntries = seam<DirectoryEntries>({
-  web: () => capacitorEntries,
-  native: () => capacitorEntries,
-});
 
 const imageExtensions: ReadonlySet<string> = new Set(['jpg', 'png']);
 
@@ -47,11 +13,11 @@ function isImageFile(path: string): boolean {
 
 async function deleteSingleFile(path: string): Promise<void> {
   try {
-    if (!(await directoryEntries().exists(path))) {
+    if (!(await files().exists(path))) {
       console.log('图片不存在');
       return;
     }
-    await directoryEntries().deleteFile(path);
+    await files().delete(path);
     console.log(`${path}   删除图片成功`);
   } catch (error) {
     console.log(`删除文件出错了：${String(error)}`);
@@ -61,7 +27,7 @@ async function deleteSingleFile(path: string): Promise<void> {
 export class FileManager {
   /** The directory's direct entries, or absent when the path is not a directory. */
   getListFile(directory: string): Promise<string[] | undefined> {
-    return directoryEntries().list(directory);
+    return files().list(directory);
   }
 
   /** Deletes the cached image files; settles once every deletion it started has ended. */
