@@ -2,34 +2,13 @@
 // counters, the account switch, a restart into the home page and leaving the app with a double back.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { lab } from './support/lab.ts';
+import { back, lastToast, requestCode as requestCodeFor, stack, toasts, top } from './support/app.ts';
 import { openPhone, type Phone } from './support/phone.ts';
 
 const PHONE = '13800000001';
 
-const stack = (page: Page) =>
-  page.evaluate(() =>
-    (window.__shell?.navigator?.stack as () => { name: string | null }[])().map((r) => r.name),
-  );
-const top = async (page: Page) => (await stack(page)).at(-1);
-const back = (page: Page) => page.evaluate(() => (window.__shell?.navigator?.back as () => Promise<void>)());
-const toasts = (page: Page) =>
-  page.evaluate(() => [
-    ...((window.__shell?.androidToast?.shown as string[] | undefined) ?? []),
-    ...((window.__shell?.toast?.shown as string[] | undefined) ?? []),
-  ]);
 const exited = (page: Page) => page.evaluate(() => window.__shell?.app?.exited === true);
-
-async function requestCode(page: Page, phoneNumber = PHONE) {
-  await page.getByPlaceholder('请输入手机号码').fill(phoneNumber);
-  await page.getByText('获取验证码').click();
-  await expect.poll(() => lastToast(page)).toBe('短信验证码已发送到您手机上');
-  return lab.smsCode(phoneNumber);
-}
-
-async function lastToast(page: Page) {
-  return (await toasts(page)).at(-1);
-}
+const requestCode = (page: Page, phoneNumber = PHONE) => requestCodeFor(page, phoneNumber);
 
 describe('first start', () => {
   let phone: Phone;
