@@ -22,6 +22,10 @@ const FORMATS = {
   home_rectangle: 'webp',
   icon_auth_empty: 'webp',
   icon_share: 'png',
+  icon_authen_success: 'webp',
+  icon_authen_fail: 'webp',
+  icon_authen_suspicious: 'webp',
+  icon_empty_access: 'webp',
   icon_empty_search: 'webp',
   ques_mark: 'webp',
 };
