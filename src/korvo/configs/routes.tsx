@@ -7,13 +7,20 @@
 // Pages that read nothing ignore whatever a navigation passes them. A name missing here is an error of the
 // navigation that asks for it.
 import type { RouteMap } from '@orvu/app/routes/route_map.ts';
+import { AppraiseDetailPage } from '@korvo/pages/appraise/detail/appraise_detail_page.tsx';
 import { DebugPage } from '@korvo/pages/debug/debug_page.tsx';
 import { LoginPage } from '@korvo/pages/login/login_page.tsx';
 import { MessageListPage } from '@korvo/pages/message/message_list_page.tsx';
 import { RootPage } from '@korvo/pages/root_page.tsx';
 import { SplashPage } from '@korvo/pages/splash/splash_page.tsx';
 import { WebPage } from '@korvo/pages/web/web_page.tsx';
-import { readLoginArgs, readRootPageArg, readWebPageParams, RouteNames } from './route_args.ts';
+import {
+  readLoginArgs,
+  readRootPageArg,
+  readRouteArgs,
+  readWebPageParams,
+  RouteNames,
+} from './route_args.ts';
 
 export const globalRouters: RouteMap = {
   [RouteNames.debug]: () => <DebugPage />,
@@ -22,4 +29,8 @@ export const globalRouters: RouteMap = {
   [RouteNames.splash]: () => <SplashPage />,
   [RouteNames.web]: (_, args) => <WebPage params={readWebPageParams(args)} />,
   [RouteNames.messageList]: () => <MessageListPage />,
+  [RouteNames.authenticDetail]: (_, args) => {
+    const { object_id, organizationType } = readRouteArgs(RouteNames.authenticDetail, args);
+    return <AppraiseDetailPage objectId={object_id} organizationType={organizationType} />;
+  },
 };
