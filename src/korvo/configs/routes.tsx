@@ -8,11 +8,20 @@
 // navigation that asks for it.
 import type { RouteMap } from '@orvu/app/routes/route_map.ts';
 import { DebugPage } from '@korvo/pages/debug/debug_page.tsx';
+import { KorvoListPage } from '@korvo/pages/lists/korvo_list_page.tsx';
 import { LoginPage } from '@korvo/pages/login/login_page.tsx';
+import { IdentifySearchResultPage } from '@korvo/pages/search/identify_search_result_page.tsx';
+import { SearchPage } from '@korvo/pages/search/search_page.tsx';
 import { RootPage } from '@korvo/pages/root_page.tsx';
 import { SplashPage } from '@korvo/pages/splash/splash_page.tsx';
 import { WebPage } from '@korvo/pages/web/web_page.tsx';
-import { readLoginArgs, readRootPageArg, readWebPageParams, RouteNames } from './route_args.ts';
+import {
+  readLoginArgs,
+  readRootPageArg,
+  readRouteArgs,
+  readWebPageParams,
+  RouteNames,
+} from './route_args.ts';
 
 export const globalRouters: RouteMap = {
   [RouteNames.debug]: () => <DebugPage />,
@@ -20,4 +29,9 @@ export const globalRouters: RouteMap = {
   [RouteNames.login]: (_, args) => <LoginPage {...readLoginArgs(args)} />,
   [RouteNames.splash]: () => <SplashPage />,
   [RouteNames.web]: (_, args) => <WebPage params={readWebPageParams(args)} />,
+  [RouteNames.search]: (_, args) => <SearchPage {...readRouteArgs(RouteNames.search, args)} />,
+  [RouteNames.searchIdentifyResult]: (_, args) => (
+    <IdentifySearchResultPage {...readRouteArgs(RouteNames.searchIdentifyResult, args)} />
+  ),
+  [RouteNames.korvoList]: (_, args) => <KorvoListPage {...readRouteArgs(RouteNames.korvoList, args)} />,
 };

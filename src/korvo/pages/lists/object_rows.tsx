@@ -1,0 +1,48 @@
+// The rows of an object list as the pull-to-refresh kit draws them: each object's card with 27 of margin
+// left and right, 18-high bands of the list's grey between the cards. Only the rows on screen are built.
+import { dp } from '@orvu/extensions/screen_util_extension.ts';
+import { IdentifyStatusCode, OrganizationType } from '@korvo/model/enums/codes.ts';
+import type { AuthenticObject } from '@korvo/model/json/authentic_object.ts';
+import { listView } from '@korvo/widgets/pull_to_refresh/index.ts';
+import { getAuthenticItemWidget } from './widget/authentic_item.tsx';
+import type { CardRefresh } from './widget/item_cards.tsx';
+
+const BAND = 18;
+
+/** The grey behind the cards. */
+export const LIST_BACKGROUND = 0xfff7f7f7;
+
+/** A card's height before it is measured, design points. */
+function estimatedCardHeight(object: AuthenticObject, organizationType: number | undefined): number {
+  if (organizationType === OrganizationType.sample) return 260;
+  switch (object.identify_status) {
+    case IdentifyStatusCode.pending:
+      return 150;
+    case IdentifyStatusCode.doubtful:
+      return 370;
+    case IdentifyStatusCode.awaitingRecheck:
+      return 240;
+    case IdentifyStatusCode.recheckPassed:
+    case IdentifyStatusCode.recheckFailed:
+      return 420;
+    default:
+      return 0;
+  }
+}
+
+export function objectRows(
+  rows: readonly AuthenticObject[],
+  refresh: CardRefresh,
+  organizationType: number | undefined,
+) {
+  return listView({
+    itemCount: rows.length,
+    itemBuilder: (index) => (
+      <div style={{ padding: `${index === 0 ? 0 : dp(BAND)}px ${dp(27)}px 0` }}>
+        {getAuthenticItemWidget(rows[index]!, refresh, organizationType)}
+      </div>
+    ),
+    estimateItemExtent: (index) =>
+      dp(estimatedCardHeight(rows[index]!, organizationType) + (index === 0 ? 0 : BAND)),
+  });
+}
