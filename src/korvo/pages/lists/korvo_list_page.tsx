@@ -16,10 +16,10 @@ import { TextSize } from '@korvo/supports/common/text_size.ts';
 import { vykTitleBarBackButton } from '@korvo/widgets/buttons.tsx';
 import { useVYKPageState, type VYKPageState } from '@korvo/widgets/page_state.tsx';
 import { PullRefresh, PullRefreshController } from '@korvo/widgets/pull_to_refresh/index.ts';
-import { VYKPageDefaultWidget, VYKScaffold } from '@korvo/widgets/scaffold.tsx';
+import { VYKScaffold } from '@korvo/widgets/scaffold.tsx';
 import { vykToast } from '@korvo/widgets/toast.ts';
 import { ObjectPages } from './object_pages.ts';
-import { LIST_BACKGROUND, objectRows } from './object_rows.tsx';
+import { LIST_BACKGROUND, noObjectsView, objectRows, refreshAsPulled } from './object_rows.tsx';
 import { messageIcon, searchIcon } from './widget/title_icons.tsx';
 
 export interface KorvoListPageProps {
@@ -95,11 +95,7 @@ class KorvoListState {
 
   /** After a card's action: the list reloads as if pulled, and the home counters reload. */
   readonly cardRefresh = (): void => {
-    try {
-      this.controller.callRefresh();
-    } catch (error) {
-      logW('The list could not be refreshed.', error);
-    }
+    refreshAsPulled(this.controller);
     reloadCounters();
   };
 
@@ -141,14 +137,7 @@ function NewSampleButton({ onClick }: { onClick: () => void }) {
   );
 }
 
-const emptyView = (
-  <VYKPageDefaultWidget
-    imagePath="assets/images/icon_empty_access.webp"
-    message="无数据"
-    showButton={false}
-    buttonText=""
-  />
-);
+const emptyView = noObjectsView('assets/images/icon_empty_access.webp');
 
 export function KorvoListPage(props: KorvoListPageProps) {
   const { identifyStatus, organizationType } = props;

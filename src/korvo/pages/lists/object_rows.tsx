@@ -3,7 +3,9 @@
 import { dp } from '@orvu/extensions/screen_util_extension.ts';
 import { IdentifyStatusCode, OrganizationType } from '@korvo/model/enums/codes.ts';
 import type { AuthenticObject } from '@korvo/model/json/authentic_object.ts';
-import { listView } from '@korvo/widgets/pull_to_refresh/index.ts';
+import { logW } from '@orvu/log/logger.ts';
+import { listView, type PullRefreshController } from '@korvo/widgets/pull_to_refresh/index.ts';
+import { VYKPageDefaultWidget } from '@korvo/widgets/scaffold.tsx';
 import { getAuthenticItemWidget } from './widget/authentic_item.tsx';
 import type { CardRefresh } from './widget/item_cards.tsx';
 
@@ -45,4 +47,18 @@ export function objectRows(
     estimateItemExtent: (index) =>
       dp(estimatedCardHeight(rows[index]!, organizationType) + (index === 0 ? 0 : BAND)),
   });
+}
+
+/** The empty view of an object list: the image and "无数据". */
+export const noObjectsView = (imagePath: string) => (
+  <VYKPageDefaultWidget imagePath={imagePath} message="无数据" showButton={false} buttonText="" />
+);
+
+/** Refreshes the list as if it had been pulled; a list not on screen is left as it is. */
+export function refreshAsPulled(controller: PullRefreshController): void {
+  try {
+    controller.callRefresh();
+  } catch (error) {
+    logW('The list could not be refreshed.', error);
+  }
 }

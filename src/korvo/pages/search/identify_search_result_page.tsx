@@ -3,7 +3,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { goBack } from '@orvu/app/routes/navigation.ts';
 import { dp } from '@orvu/extensions/screen_util_extension.ts';
-import { logD, logW } from '@orvu/log/logger.ts';
+import { logD } from '@orvu/log/logger.ts';
 import { cssColor } from '@orvu/widgets/color.ts';
 import { apiClient } from '@korvo/net/api_client.ts';
 import { Colors } from '@korvo/supports/common/colors.ts';
@@ -12,10 +12,10 @@ import { StringCommonExtension } from '@korvo/supports/extensions/string_common.
 import { AssetImage } from '@korvo/widgets/asset_image.tsx';
 import { useVYKPageState } from '@korvo/widgets/page_state.tsx';
 import { PullRefresh, PullRefreshController } from '@korvo/widgets/pull_to_refresh/index.ts';
-import { VYKPageDefaultWidget, VYKScaffold } from '@korvo/widgets/scaffold.tsx';
+import { VYKScaffold } from '@korvo/widgets/scaffold.tsx';
 import { reloadCounters } from '../lists/korvo_list_page.tsx';
 import { ObjectPages } from '../lists/object_pages.ts';
-import { LIST_BACKGROUND, objectRows } from '../lists/object_rows.tsx';
+import { LIST_BACKGROUND, noObjectsView, objectRows, refreshAsPulled } from '../lists/object_rows.tsx';
 import { backArrowIcon } from './search_page.tsx';
 
 export interface IdentifySearchResultPageProps {
@@ -55,22 +55,11 @@ class SearchResultState {
   /** After a card's action: the home counters and the results reload. */
   readonly cardRefresh = (): void => {
     reloadCounters();
-    try {
-      this.controller.callRefresh();
-    } catch (error) {
-      logW('The results could not be refreshed.', error);
-    }
+    refreshAsPulled(this.controller);
   };
 }
 
-const emptyView = (
-  <VYKPageDefaultWidget
-    imagePath="assets/images/icon_empty_search.webp"
-    message="无数据"
-    showButton={false}
-    buttonText=""
-  />
-);
+const emptyView = noObjectsView('assets/images/icon_empty_search.webp');
 
 export function IdentifySearchResultPage(props: IdentifySearchResultPageProps) {
   const page = useVYKPageState();
