@@ -9,9 +9,12 @@
 import type { RouteMap } from '@orvu/app/routes/route_map.ts';
 import { AppraiseDetailPage } from '@korvo/pages/appraise/detail/appraise_detail_page.tsx';
 import { DebugPage } from '@korvo/pages/debug/debug_page.tsx';
+import { KorvoListPage } from '@korvo/pages/lists/korvo_list_page.tsx';
 import { LoginPage } from '@korvo/pages/login/login_page.tsx';
 import { MessageListPage } from '@korvo/pages/message/message_list_page.tsx';
 import { RootPage } from '@korvo/pages/root_page.tsx';
+import { IdentifySearchResultPage } from '@korvo/pages/search/identify_search_result_page.tsx';
+import { SearchPage } from '@korvo/pages/search/search_page.tsx';
 import { SplashPage } from '@korvo/pages/splash/splash_page.tsx';
 import { WebPage } from '@korvo/pages/web/web_page.tsx';
 import {
@@ -28,6 +31,11 @@ export const globalRouters: RouteMap = {
   [RouteNames.login]: (_, args) => <LoginPage {...readLoginArgs(args)} />,
   [RouteNames.splash]: () => <SplashPage />,
   [RouteNames.web]: (_, args) => <WebPage params={readWebPageParams(args)} />,
+  [RouteNames.search]: (_, args) => <SearchPage {...readRouteArgs(RouteNames.search, args)} />,
+  [RouteNames.searchIdentifyResult]: (_, args) => (
+    <IdentifySearchResultPage {...readRouteArgs(RouteNames.searchIdentifyResult, args)} />
+  ),
+  [RouteNames.korvoList]: (_, args) => <KorvoListPage {...readRouteArgs(RouteNames.korvoList, args)} />,
   [RouteNames.messageList]: () => <MessageListPage />,
   [RouteNames.authenticDetail]: (_, args) => {
     const { object_id, organizationType } = readRouteArgs(RouteNames.authenticDetail, args);
