@@ -1,6 +1,6 @@
 // The appraisal detail: the stored appraisal laid out by its category's template, the result blocks and the
 // action bar of each appraisal status; a recheck passed at once, and a failed one that needs a reason. The
-// recheck journeys change objects 30 and 31 (status 30), which no other journey uses.
+// recheck journeys change objects 30 and 33 (status 30), which no other journey uses.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, test } from 'vitest';
 import { back, lastToast, signIn, stack, top } from './support/app.ts';
@@ -33,7 +33,7 @@ describe('林知远 reviews stored appraisals', () => {
 
   test.each([
     [26, 20, ['退回物品', '重新鉴定']],
-    [33, 30, ['复核不通过', '复核通过']],
+    [32, 30, ['复核不通过', '复核通过']],
     [35, 40, ['已申请']],
     [37, 40, ['申请修改']],
     [42, 50, ['重新鉴定']],
@@ -65,17 +65,36 @@ describe('林知远 reviews stored appraisals', () => {
     await closeDetail(page);
   });
 
-  test('"复核通过" passes the recheck at once and closes the page; the object shows as passed', async () => {
+  test('a card of the recheck queue opens the detail; "复核通过" passes at once and the queue reloads without it', async () => {
     const { page } = phone;
-    await openDetail(page, 31, 30);
+    await page.locator('[data-counter="待复核"]').click();
+    await expect.poll(() => top(page)).toBe('/korvo/list');
+    const card = page.locator('[data-route="/korvo/list"] [data-object="33"]');
+    await card.click();
+    await expect.poll(() => top(page)).toBe('/authentic/detail');
     await detail(page).getByRole('button', { name: '复核通过', exact: true }).click();
     await expect.poll(() => lastToast(page)).toBe('复核成功');
-    await expect.poll(() => stack(page)).toEqual(['/root']);
+    await expect.poll(() => stack(page)).toEqual(['/root', '/korvo/list']);
+    await expect.poll(() => card.count()).toBe(0);
+    await back(page);
 
-    await openDetail(page, 31, 40);
+    await openDetail(page, 33, 40);
     await detail(page).locator('[data-line="复核结果"]').getByText('复核通过').waitFor();
     await expect.poll(() => actions(page)).toEqual(['申请修改']);
     await closeDetail(page);
+  });
+
+  test('a sample opened from the sample list shows its appraisal without actions', async () => {
+    const { page } = phone;
+    await page.locator('[data-counter="样品登记"]').click();
+    await page.locator('[data-route="/korvo/list"] [data-object="49"]').click();
+    await expect.poll(() => top(page)).toBe('/authentic/detail');
+    await detail(page).getByText('基本信息').waitFor();
+    await detail(page).locator('[data-result-section]').getByText('鉴定结果', { exact: true }).waitFor();
+    expect(await actions(page)).toEqual([]);
+    await back(page);
+    await back(page);
+    await expect.poll(() => stack(page)).toEqual(['/root']);
   });
 
   test('"复核不通过" refuses an empty reason and sends one as typed', async () => {

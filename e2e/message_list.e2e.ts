@@ -43,6 +43,21 @@ describe('an appraiser with messages', () => {
     await expect.poll(() => unreadOnHome(page)).toBe(unread - 1);
   });
 
+  test('a message about a doubtful object opens its appraisal detail', async () => {
+    const { page } = phone;
+    await messageButton(page).click();
+    await row(page, 1).click();
+    await expect.poll(() => top(page)).toBe('/authentic/detail');
+    await page
+      .locator('[data-route="/authentic/detail"]')
+      .getByRole('button', { name: '退回物品' })
+      .waitFor();
+    await back(page);
+    await expect.poll(() => top(page)).toBe('/message/list');
+    await expect.poll(() => row(page, 1).locator('[data-badge]').count()).toBe(0);
+    await back(page);
+  });
+
   test('the end of the first page loads the next one', async () => {
     const { page } = phone;
     await messageButton(page).click();
