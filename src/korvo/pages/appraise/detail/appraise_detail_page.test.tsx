@@ -77,6 +77,7 @@ async function open(organizationType?: number) {
     />,
   );
   result = goPage('/authentic/detail');
+  await vi.waitFor(() => expect(client.sentTo('/lab/object/identify_info')).not.toHaveLength(0));
   await settle();
   await settle();
 }
@@ -85,8 +86,8 @@ const line = (label: string) => document.querySelector(`[data-line="${label}"]`)
 const stack = () => stackNames(globalNavigatorKey.currentState!);
 const confirmDialog = async (text?: string) => {
   if (text !== undefined)
-    fireEvent.change(screen.getByPlaceholderText('请填写原因'), { target: { value: text } });
-  const dialog = within(screen.getByRole('dialog'));
+    fireEvent.change(await screen.findByPlaceholderText('请填写原因'), { target: { value: text } });
+  const dialog = within(await screen.findByRole('dialog'));
   fireEvent.click(dialog.getByRole('button', { name: /^(确认|退回物品|重新鉴定)$/ }));
   await settle();
 };
@@ -105,7 +106,7 @@ describe('opening', () => {
     expect(document.querySelector<HTMLElement>('[data-photo-grid]')!.style.gridTemplateColumns).toMatch(
       /^repeat\(3, /,
     );
-    expect(screen.getByRole('button', { name: '复核通过' })).toBeTruthy();
+    await screen.findByRole('button', { name: '复核通过' });
   });
 
   test('the appraisal is shown even when the option lists cannot be had, with the refusal told', async () => {
@@ -113,7 +114,7 @@ describe('opening', () => {
     client.script['/lab/object/identify_options'] = [errorReply(5000, '选项暂不可用')];
     await open();
     expect(toasts).toEqual(['选项暂不可用']);
-    expect(line('样品编号')).toBe('样品编号：SH00107');
+    await vi.waitFor(() => expect(line('样品编号')).toBe('样品编号：SH00107'));
   });
 
   test.each([
@@ -148,7 +149,7 @@ describe('opening', () => {
 describe('going back', () => {
   test.each([
     ['the back key', pressBack],
-    ['the back arrow', async () => fireEvent.click(screen.getByRole('button', { name: '返回' }))],
+    ['the back arrow', async () => fireEvent.click(await screen.findByRole('button', { name: '返回' }))],
   ])('%s closes the page alone, with false after no action', async (_, goBack) => {
     await open();
     await goBack();
@@ -163,22 +164,22 @@ describe('going back', () => {
       stored(object({ identify_status: 40, amend_status: 10 })),
     ];
     await open();
-    fireEvent.click(screen.getByRole('button', { name: '申请修改' }));
+    fireEvent.click(await screen.findByRole('button', { name: '申请修改' }));
     await settle();
     await confirmDialog('');
     expect(toasts).toEqual(['请填写原因']);
     expect(client.sentTo('/lab/object/amend_worksheet')).toHaveLength(0);
 
-    fireEvent.click(screen.getByRole('button', { name: '申请修改' }));
+    fireEvent.click(await screen.findByRole('button', { name: '申请修改' }));
     await settle();
     await confirmDialog(' 费用有误 ');
+    await vi.waitFor(() => expect(toasts).toContain('已经提交申请'));
     expect(JSON.parse(client.sentTo('/lab/object/amend_worksheet')[0]!.body as string)).toEqual({
       object_id: 7,
       amend_reason: ' 费用有误 ',
     });
     expect(toasts).toEqual(['请填写原因', '已经提交申请']);
-    expect(screen.getByRole('button', { name: '已申请' })).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: '已申请' }));
+    fireEvent.click(await screen.findByRole('button', { name: '已申请' }));
     expect(toasts.at(-1)).toBe('已经申请');
     await pressBack();
     await expect(result).resolves.toBe(true);
@@ -202,24 +203,25 @@ describe('the review actions', () => {
   ])('status %i, "%s" sends %s and closes the page with true', async (status, button, path, body, shown) => {
     client.script['/lab/object/identify_info'] = [stored(object({ identify_status: status }))];
     await open();
-    fireEvent.click(screen.getByRole('button', { name: button }));
+    fireEvent.click(await screen.findByRole('button', { name: button }));
     await settle();
     if (button !== '复核通过') await confirmDialog();
+    await expect(result).resolves.toBe(true);
     expect(sentBody(path)).toEqual([body]);
     expect(toasts).toEqual(shown);
-    await expect(result).resolves.toBe(true);
   });
 
   test('"复核不通过" sends the reason as typed; an empty one is refused', async () => {
     await open();
-    fireEvent.click(screen.getByRole('button', { name: '复核不通过' }));
+    fireEvent.click(await screen.findByRole('button', { name: '复核不通过' }));
     await settle();
     expect(screen.getByText('不通过原因')).toBeTruthy();
     await confirmDialog('');
     expect(sentBody('/lab/object/re_check')).toEqual([]);
-    fireEvent.click(screen.getByRole('button', { name: '复核不通过' }));
+    fireEvent.click(await screen.findByRole('button', { name: '复核不通过' }));
     await settle();
     await confirmDialog('  ');
+    await expect(result).resolves.toBe(true);
     expect(sentBody('/lab/object/re_check')).toEqual([
       { object_id: 7, re_check_result: 2, re_check_comment: '  ' },
     ]);
@@ -233,10 +235,10 @@ describe('the review actions', () => {
     client.script['/lab/object/identify_info'] = [stored(object({ identify_status: status }))];
     client.script[path] = [errorReply(4009, msg)];
     await open();
-    fireEvent.click(screen.getByRole('button', { name: button }));
+    fireEvent.click(await screen.findByRole('button', { name: button }));
     await settle();
     if (button !== '复核通过') await confirmDialog();
-    expect(toasts).toEqual([msg]);
+    await vi.waitFor(() => expect(toasts).toEqual([msg]));
     expect(stack()).toEqual(['/home', '/authentic/detail']);
   });
 });
