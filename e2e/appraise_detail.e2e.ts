@@ -50,9 +50,6 @@ describe('林知远 reviews stored appraisals', () => {
     );
     await expect(view.locator('[data-photo-grid] [data-photo]').count()).resolves.toBeGreaterThan(0);
     await expect.poll(() => actions(page)).toEqual(buttons);
-    await page.screenshot({ path: `/tmp/detail_${objectId}.png` });
-    await view.locator('[data-result-section]').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `/tmp/detail_${objectId}_result.png` });
     await closeDetail(page);
   });
 

@@ -26,7 +26,6 @@ describe('an appraiser with messages', () => {
     await expect.poll(() => top(page)).toBe('/message/list');
     await list(page).getByText('系统消息').waitFor();
     await row(page, 1).getByText('物品被标记存疑', { exact: true }).waitFor();
-    await page.screenshot({ path: '/tmp/message_list.png' });
 
     // The third message links to the privacy statement and has neither picture nor colour.
     const privacy = row(page, 3);
