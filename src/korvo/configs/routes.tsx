@@ -12,7 +12,14 @@ import { LoginPage } from '@korvo/pages/login/login_page.tsx';
 import { RootPage } from '@korvo/pages/root_page.tsx';
 import { SplashPage } from '@korvo/pages/splash/splash_page.tsx';
 import { WebPage } from '@korvo/pages/web/web_page.tsx';
-import { readLoginArgs, readRootPageArg, readWebPageParams, RouteNames } from './route_args.ts';
+import { ImagePreviewPage } from '@korvo/pages/appraise/image_preview/image_preview_page.tsx';
+import {
+  readLoginArgs,
+  readRootPageArg,
+  readRouteArgs,
+  readWebPageParams,
+  RouteNames,
+} from './route_args.ts';
 
 export const globalRouters: RouteMap = {
   [RouteNames.debug]: () => <DebugPage />,
@@ -20,4 +27,7 @@ export const globalRouters: RouteMap = {
   [RouteNames.login]: (_, args) => <LoginPage {...readLoginArgs(args)} />,
   [RouteNames.splash]: () => <SplashPage />,
   [RouteNames.web]: (_, args) => <WebPage params={readWebPageParams(args)} />,
+  [RouteNames.imagePreview]: (_, args) => (
+    <ImagePreviewPage {...readRouteArgs(RouteNames.imagePreview, args)} />
+  ),
 };
