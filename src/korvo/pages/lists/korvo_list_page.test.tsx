@@ -1,47 +1,17 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { goBack } from '@orvu/app/routes/navigation.ts';
-import {
-  collectToasts,
-  errorReply,
-  jsonReply,
-  startApiClient,
-  useScriptedClient,
-  type ApiTestBed,
-} from '@korvo/net/api_client.fixture.ts';
+import { errorReply, jsonReply } from '@korvo/net/api_client.fixture.ts';
 import { mountNavigator, stackNames } from '@korvo/widgets/test_support.tsx';
 import { KorvoListPage, korvoListTitle, type KorvoListPageProps } from './korvo_list_page.tsx';
+import { listQueries as queriesOf, pageTestBed, settle } from './page_test_bed.tsx';
 
-let bed: ApiTestBed;
-let client: ReturnType<typeof useScriptedClient>;
-let toasts: string[];
-
-// jsdom lays nothing out; the list only needs to be told of sizes.
-class NoResizeObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
-
-beforeEach(async () => {
-  vi.stubGlobal('ResizeObserver', NoResizeObserver);
-  bed = await startApiClient('http://lab.test');
-  client = useScriptedClient();
-  toasts = collectToasts();
-  client.script['/lab/objects'] = [jsonReply(200, { total_count: 0, objects: [] })];
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+const bed = pageTestBed();
+beforeEach(() => {
+  bed.client.script['/lab/objects'] = [jsonReply(200, { total_count: 0, objects: [] })];
 });
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
-afterAll(() => bed.close());
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-const listQueries = () =>
-  client.sentTo('/lab/objects').map((r) => Object.fromEntries(new URL(r.url).searchParams));
+const listQueries = () => queriesOf(bed);
 
 async function openList(props: KorvoListPageProps) {
   const navigator = mountNavigator({
@@ -70,7 +40,7 @@ describe('the first page', () => {
   test('a list without status or organisation type asks for page 1 alone and shows the empty view', async () => {
     await openList({});
     expect(listQueries()).toEqual([{ page: '1', page_size: '20' }]);
-    expect(client.sentTo('/lab/identify_counters')).toHaveLength(1);
+    expect(bed.client.sentTo('/lab/identify_counters')).toHaveLength(1);
     expect(screen.getByText('无数据')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /新建样品/ })).toBeNull();
   });
@@ -85,9 +55,9 @@ describe('the first page', () => {
     ['the message when the detail is empty', errorReply(4000, '请求参数有误', ''), ['请求参数有误']],
     ['nothing when both are empty', errorReply(4000, '', ''), []],
   ])('a refusal toasts %s', async (_, reply, shown) => {
-    client.script['/lab/objects'] = [reply];
+    bed.client.script['/lab/objects'] = [reply];
     await openList({ identifyStatus: 10 });
-    expect(toasts).toEqual(shown);
+    expect(bed.toasts).toEqual(shown);
   });
 });
 

@@ -1,17 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { goBack } from '@orvu/app/routes/navigation.ts';
 import { SearchFromType } from '@korvo/model/enums/filter_factor.ts';
-import {
-  collectToasts,
-  errorReply,
-  jsonReply,
-  startApiClient,
-  useScriptedClient,
-  type ApiTestBed,
-} from '@korvo/net/api_client.fixture.ts';
+import { errorReply, jsonReply } from '@korvo/net/api_client.fixture.ts';
 import { mountNavigator } from '@korvo/widgets/test_support.tsx';
+import { listQueries, pageTestBed, settle } from '../lists/page_test_bed.tsx';
 import { searchTarget } from '../lists/widget/title_icons.tsx';
 import {
   IdentifySearchResultPage,
@@ -19,33 +13,12 @@ import {
 } from './identify_search_result_page.tsx';
 import { SearchPage, searchHint } from './search_page.tsx';
 
-let bed: ApiTestBed;
-let client: ReturnType<typeof useScriptedClient>;
-let toasts: string[];
+const bed = pageTestBed();
 let opened: { name: string; args: unknown }[];
-
-class NoResizeObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
-
-beforeEach(async () => {
-  vi.stubGlobal('ResizeObserver', NoResizeObserver);
-  bed = await startApiClient('http://lab.test');
-  client = useScriptedClient();
-  toasts = collectToasts();
+beforeEach(() => {
   opened = [];
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
-afterAll(() => bed.close());
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 const recorder = (name: string) => (_: unknown, args: unknown) => {
   opened.push({ name, args });
   return <p>{name}</p>;
@@ -132,7 +105,7 @@ describe('the search results', () => {
   async function openResults(props: IdentifySearchResultPageProps) {
     mountNavigator({ '/home': () => <IdentifySearchResultPage {...props} /> });
     await settle();
-    return client.sentTo('/lab/objects').map((r) => Object.fromEntries(new URL(r.url).searchParams));
+    return listQueries(bed);
   }
 
   test.each([
@@ -143,17 +116,17 @@ describe('the search results', () => {
     [{ searchKey: 'SH001', identifyStatus: 0 }, { identify_status: '0' }],
     [{ searchKey: 'SH001', identifyStatus: 20 }, { identify_status: '20' }],
   ])('%j asks with %j and the keyword', async (props, fields) => {
-    client.script['/lab/objects'] = [jsonReply(200, { total_count: 0, objects: [] })];
+    bed.client.script['/lab/objects'] = [jsonReply(200, { total_count: 0, objects: [] })];
     const queries = await openResults(props);
     expect(queries).toEqual([{ page: '1', page_size: '20', search_keyword: 'SH001', ...fields }]);
     expect(screen.getByText('SH001')).toBeTruthy();
-    expect(client.sentTo('/lab/identify_counters')).toEqual([]);
+    expect(bed.client.sentTo('/lab/identify_counters')).toEqual([]);
   });
 
   test('a refused search shows no message and leaves the empty view', async () => {
-    client.script['/lab/objects'] = [errorReply(4000, '请求参数有误', 'search_keyword: too long')];
+    bed.client.script['/lab/objects'] = [errorReply(4000, '请求参数有误', 'search_keyword: too long')];
     await openResults({ searchKey: 'SH001' });
-    expect(toasts).toEqual([]);
+    expect(bed.toasts).toEqual([]);
     expect(screen.getByText('无数据')).toBeTruthy();
   });
 });
