@@ -22,6 +22,8 @@ const FORMATS = {
   home_rectangle: 'webp',
   icon_auth_empty: 'webp',
   icon_share: 'png',
+  icon_search_delete: 'webp',
+  icon_arrow_down: 'webp',
   icon_authen_success: 'webp',
   icon_authen_fail: 'webp',
   icon_authen_suspicious: 'webp',

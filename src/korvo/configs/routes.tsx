@@ -17,6 +17,7 @@ import { IdentifySearchResultPage } from '@korvo/pages/search/identify_search_re
 import { SearchPage } from '@korvo/pages/search/search_page.tsx';
 import { SplashPage } from '@korvo/pages/splash/splash_page.tsx';
 import { WebPage } from '@korvo/pages/web/web_page.tsx';
+import { ImagePreviewPage } from '@korvo/pages/appraise/image_preview/image_preview_page.tsx';
 import {
   readLoginArgs,
   readRootPageArg,
@@ -31,6 +32,9 @@ export const globalRouters: RouteMap = {
   [RouteNames.login]: (_, args) => <LoginPage {...readLoginArgs(args)} />,
   [RouteNames.splash]: () => <SplashPage />,
   [RouteNames.web]: (_, args) => <WebPage params={readWebPageParams(args)} />,
+  [RouteNames.imagePreview]: (_, args) => (
+    <ImagePreviewPage {...readRouteArgs(RouteNames.imagePreview, args)} />
+  ),
   [RouteNames.search]: (_, args) => <SearchPage {...readRouteArgs(RouteNames.search, args)} />,
   [RouteNames.searchIdentifyResult]: (_, args) => (
     <IdentifySearchResultPage {...readRouteArgs(RouteNames.searchIdentifyResult, args)} />

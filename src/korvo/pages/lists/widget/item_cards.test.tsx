@@ -1,41 +1,27 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { goBack } from '@orvu/app/routes/navigation.ts';
 import { BluetoothPlugin, StaticVariable } from '@korvo/business/channels/bluetooth_plugin.ts';
 import type { AuthenticObject } from '@korvo/model/json/authentic_object.ts';
-import {
-  collectToasts,
-  errorReply,
-  startApiClient,
-  useScriptedClient,
-  type ApiTestBed,
-} from '@korvo/net/api_client.fixture.ts';
+import { errorReply } from '@korvo/net/api_client.fixture.ts';
 import { mountNavigator, stackNames } from '@korvo/widgets/test_support.tsx';
+import { pageTestBed, settle } from '../page_test_bed.tsx';
 import { getAuthenticItemWidget } from './authentic_item.tsx';
 import { identifyResult, recheckResultContent, recheckResultTitle } from './result_blocks.tsx';
 
-let bed: ApiTestBed;
-let client: ReturnType<typeof useScriptedClient>;
-let toasts: string[];
+const bed = pageTestBed();
 let refresh: ReturnType<typeof vi.fn<() => void>>;
 /** The arguments each route was opened with, by route. */
 let opened: Record<string, unknown[]>;
 
-beforeEach(async () => {
-  bed = await startApiClient('http://lab.test');
-  client = useScriptedClient();
-  toasts = collectToasts();
+beforeEach(() => {
   refresh = vi.fn<() => void>();
   opened = {};
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
   StaticVariable.isPrintConnected = false;
 });
-afterAll(() => bed.close());
 
 const object = (fields: Partial<AuthenticObject> = {}): AuthenticObject => ({ id: 7, ...fields });
 
@@ -55,7 +41,6 @@ function showCard(fields: Partial<AuthenticObject>, organizationType?: number) {
   return navigator;
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 /** Taps the button of that name drawn last: a dialog's over the card's. */
 const tap = (name: string) => act(() => fireEvent.click(screen.getAllByRole('button', { name }).at(-1)!));
 const buttonTexts = () => screen.queryAllByRole('button').map((b) => b.textContent);
@@ -72,7 +57,7 @@ function slideOpen() {
     fireEvent.mouseUp(document, { clientX: 100, clientY: 12 });
   });
 }
-const bodyOf = (path: string) => client.sentTo(path).map((r) => JSON.parse(String(r.body)) as unknown);
+const bodyOf = (path: string) => bed.client.sentTo(path).map((r) => JSON.parse(String(r.body)) as unknown);
 
 describe('the card of each list and status', () => {
   test.each([
@@ -186,15 +171,15 @@ describe('the card waiting for appraisal', () => {
   );
 
   test('an empty doubt reason is refused and keeps the pane open; a reason is sent as typed', async () => {
-    client.script['/lab/object/mark_question'] = [{ status: 200, bodyText: '{}' }];
+    bed.client.script['/lab/object/mark_question'] = [{ status: 200, bodyText: '{}' }];
     showCard({ identify_status: 10 });
     const slide = () => document.querySelector('[data-slide]')!.getAttribute('data-slide');
     slideOpen();
     tap('标记\n存疑');
     tap('确认');
     await settle();
-    expect(toasts).toEqual(['请填写标记存疑原因']);
-    expect(client.sentTo('/lab/object/mark_question')).toEqual([]);
+    expect(bed.toasts).toEqual(['请填写标记存疑原因']);
+    expect(bed.client.sentTo('/lab/object/mark_question')).toEqual([]);
     expect(slide()).toBe('open');
 
     tap('标记\n存疑');
@@ -206,14 +191,14 @@ describe('the card waiting for appraisal', () => {
     expect(refresh).toHaveBeenCalledOnce();
   });
   test('a refused doubt mark toasts the server message and refreshes nothing', async () => {
-    client.script['/lab/object/mark_question'] = [errorReply(4009, '只有待鉴定的物品可以标记存疑。')];
+    bed.client.script['/lab/object/mark_question'] = [errorReply(4009, '只有待鉴定的物品可以标记存疑。')];
     showCard({ identify_status: 10 });
     slideOpen();
     tap('标记\n存疑');
     typeReason('缝线');
     tap('确认');
     await settle();
-    expect(toasts).toEqual(['只有待鉴定的物品可以标记存疑。']);
+    expect(bed.toasts).toEqual(['只有待鉴定的物品可以标记存疑。']);
     expect(refresh).not.toHaveBeenCalled();
   });
 });
@@ -224,13 +209,13 @@ describe('the actions that change the object', () => {
     tap('重新鉴定');
     tap('取消');
     await settle();
-    expect(client.sentTo('/lab/object/re_identify')).toEqual([]);
+    expect(bed.client.sentTo('/lab/object/re_identify')).toEqual([]);
 
     tap('重新鉴定');
     tap('重新鉴定');
     await settle();
     expect(bodyOf('/lab/object/re_identify')).toEqual([{ object_id: 7 }]);
-    expect(toasts).toEqual(['已提交重新鉴定']);
+    expect(bed.toasts).toEqual(['已提交重新鉴定']);
     expect(refresh).toHaveBeenCalledOnce();
   });
 
@@ -238,13 +223,13 @@ describe('the actions that change the object', () => {
     ['退回物品', '/lab/object/leaving', 20],
     ['重新鉴定', '/lab/object/re_identify', 50],
   ])('a refused %s toasts the server message and refreshes nothing', async (button, path, status) => {
-    client.script[path] = [errorReply(4009, '该物品已出库。')];
+    bed.client.script[path] = [errorReply(4009, '该物品已出库。')];
     showCard({ identify_status: status });
     tap(button);
     tap(button);
     await settle();
-    expect(client.sentTo(path)).toHaveLength(1);
-    expect(toasts).toEqual(['该物品已出库。']);
+    expect(bed.client.sentTo(path)).toHaveLength(1);
+    expect(bed.toasts).toEqual(['该物品已出库。']);
     expect(refresh).not.toHaveBeenCalled();
   });
 
@@ -257,7 +242,7 @@ describe('the actions that change the object', () => {
     typeReason('鉴定费用填错');
     tap('确认');
     await settle();
-    expect(toasts).toEqual(['请填写原因', '已经提交申请']);
+    expect(bed.toasts).toEqual(['请填写原因', '已经提交申请']);
     expect(bodyOf('/lab/object/amend_worksheet')).toEqual([{ object_id: 7, amend_reason: '鉴定费用填错' }]);
     expect(refresh).toHaveBeenCalledOnce();
   });
@@ -272,8 +257,8 @@ describe('the actions that change the object', () => {
     if (status === 40) {
       tap(text);
       await settle();
-      expect(toasts).toEqual(['已经申请']);
-      expect(client.sent).toEqual([]);
+      expect(bed.toasts).toEqual(['已经申请']);
+      expect(bed.client.sent).toEqual([]);
     }
   });
 });
