@@ -1,8 +1,9 @@
 // The appraisal detail: the stored appraisal laid out by its category's template, the result blocks and the
-// action bar of each appraisal status; a recheck passed at once, and a failed one that needs a reason. The
-// recheck journeys change objects 30 and 33 (status 30), which no other journey uses.
+// action bar of each appraisal status, the photo grid into the preview; a recheck passed at once, and a
+// failed one that needs a reason. The recheck journeys change objects 30 and 33 (status 30), which no other
+// journey uses.
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { back, lastToast, signIn, stack, top } from './support/app.ts';
 import type { Phone } from './support/phone.ts';
 
@@ -30,6 +31,10 @@ async function closeDetail(page: Page) {
 describe('林知远 reviews stored appraisals', () => {
   let phone: Phone;
   afterAll(() => phone?.close());
+  // A journey that failed half-way leaves the next one on the home page all the same.
+  afterEach(async () => {
+    for (let i = 0; i < 4 && phone && (await stack(phone.page)).length > 1; i++) await back(phone.page);
+  });
 
   test.each([
     [26, 20, ['退回物品', '重新鉴定']],
@@ -50,6 +55,21 @@ describe('林知远 reviews stored appraisals', () => {
     );
     await expect(view.locator('[data-photo-grid] [data-photo]').count()).resolves.toBeGreaterThan(0);
     await expect.poll(() => actions(page)).toEqual(buttons);
+    await closeDetail(page);
+  });
+
+  test('a photo of the grid opens the preview on that photo, among all photos of the appraisal', async () => {
+    const { page } = phone;
+    await openDetail(page, 26, 20);
+    const photos = detail(page).locator('[data-photo-grid] [data-photo]');
+    const count = await photos.count();
+    await photos.nth(1).click();
+    await expect.poll(() => top(page)).toBe('/image/preview');
+    const preview = page.locator('[data-route="/image/preview"]');
+    await expect(preview.locator('[data-photo-page]').count()).resolves.toBe(count);
+    await preview.locator('[data-photo-page="1"][aria-current="true"]').waitFor();
+    await back(page);
+    await expect.poll(() => top(page)).toBe('/authentic/detail');
     await closeDetail(page);
   });
 
