@@ -1,7 +1,7 @@
 // The appraisal detail: the stored appraisal laid out by its category's template, the result blocks and the
-// action bar of each appraisal status, the photo grid into the preview; a recheck passed at once, and a
-// failed one that needs a reason. The recheck journeys change objects 30 and 33 (status 30), which no other
-// journey uses.
+// action bar of each appraisal status, the photo grid into the preview; a recheck passed at once, a failed
+// one that needs a reason, a return and a re-appraisal. These journeys change objects 27, 30, 33 and 43,
+// which no other journey uses.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { back, lastToast, signIn, stack, top } from './support/app.ts';
@@ -113,6 +113,34 @@ describe('林知远 reviews stored appraisals', () => {
     await back(page);
     await expect.poll(() => stack(page)).toEqual(['/root']);
   });
+
+  test.each([
+    [27, 20, '退回物品', undefined, ['退回物品', '重新鉴定']],
+    [43, 50, '重新鉴定', '已提交重新鉴定', []],
+  ])(
+    'object %i of status %i: "%s" asks first, then the laboratory applies it',
+    async (objectId, status, button, doneToast, buttonsAfter) => {
+      const { page } = phone;
+      await openDetail(page, objectId, status);
+      await detail(page).getByRole('button', { name: button }).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByText(`是否要${button}？`).waitFor();
+      await dialog.getByRole('button', { name: button }).click();
+      await expect.poll(() => stack(page)).toEqual(['/root']);
+      if (doneToast) expect(await lastToast(page)).toBe(doneToast);
+
+      // Reopened, the object shows its new state: out of stock, or waiting for its appraisal again.
+      await openDetail(page, objectId, status);
+      await expect.poll(() => actions(page)).toEqual(buttonsAfter);
+      if (button === '退回物品') {
+        await detail(page).getByRole('button', { name: '退回物品' }).click();
+        await dialog.getByRole('button', { name: '退回物品' }).click();
+        await expect.poll(() => lastToast(page)).toBe('该物品已出库。');
+        expect(await top(page)).toBe('/authentic/detail');
+      }
+      await closeDetail(page);
+    },
+  );
 
   test('"复核不通过" refuses an empty reason and sends one as typed', async () => {
     const { page } = phone;
