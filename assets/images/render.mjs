@@ -22,6 +22,11 @@ const FORMATS = {
   home_rectangle: 'webp',
   icon_auth_empty: 'webp',
   icon_share: 'png',
+  icon_arrow: 'webp',
+  icon_dot_sel: 'webp',
+  icon_dot_unsel: 'webp',
+  icon_image_add: 'webp',
+  icon_image_delete: 'webp',
 };
 
 for (const file of await readdir(`${here}svg`)) {
