@@ -27,6 +27,8 @@ const FORMATS = {
   icon_dot_unsel: 'webp',
   icon_image_add: 'webp',
   icon_image_delete: 'webp',
+  icon_search_delete: 'webp',
+  icon_arrow_down: 'webp',
 };
 
 for (const file of await readdir(`${here}svg`)) {
