@@ -8,11 +8,21 @@
 // navigation that asks for it.
 import type { RouteMap } from '@orvu/app/routes/route_map.ts';
 import { DebugPage } from '@korvo/pages/debug/debug_page.tsx';
+import { AppraiseCreatePage } from '@korvo/pages/appraise/create/appraise_create_page.tsx';
+import { AppraiseCreateImagePage } from '@korvo/pages/appraise/create_image/appraise_create_image_page.tsx';
+import { AppraiseCreateResultPage } from '@korvo/pages/appraise/create_result/appraise_create_result_page.tsx';
+import { AppraiseCreateTogglePage } from '@korvo/pages/appraise/create_toggle/appraise_create_toggle_page.tsx';
 import { LoginPage } from '@korvo/pages/login/login_page.tsx';
 import { RootPage } from '@korvo/pages/root_page.tsx';
 import { SplashPage } from '@korvo/pages/splash/splash_page.tsx';
 import { WebPage } from '@korvo/pages/web/web_page.tsx';
-import { readLoginArgs, readRootPageArg, readWebPageParams, RouteNames } from './route_args.ts';
+import {
+  readLoginArgs,
+  readRootPageArg,
+  readRouteArgs,
+  readWebPageParams,
+  RouteNames,
+} from './route_args.ts';
 
 export const globalRouters: RouteMap = {
   [RouteNames.debug]: () => <DebugPage />,
@@ -20,4 +30,16 @@ export const globalRouters: RouteMap = {
   [RouteNames.login]: (_, args) => <LoginPage {...readLoginArgs(args)} />,
   [RouteNames.splash]: () => <SplashPage />,
   [RouteNames.web]: (_, args) => <WebPage params={readWebPageParams(args)} />,
+  [RouteNames.authenticCreate]: (_, args) => (
+    <AppraiseCreatePage {...readRouteArgs(RouteNames.authenticCreate, args)} />
+  ),
+  [RouteNames.authenticCreateToggle]: (_, args) => (
+    <AppraiseCreateTogglePage {...readRouteArgs(RouteNames.authenticCreateToggle, args)} />
+  ),
+  [RouteNames.authenticCreateImage]: (_, args) => (
+    <AppraiseCreateImagePage {...readRouteArgs(RouteNames.authenticCreateImage, args)} />
+  ),
+  [RouteNames.authenticCreateResult]: (_, args) => (
+    <AppraiseCreateResultPage {...readRouteArgs(RouteNames.authenticCreateResult, args)} />
+  ),
 };

@@ -3,7 +3,7 @@
 import type { IdValueModel } from '@korvo/model/json/identify_options.ts';
 import { Colors } from '@korvo/supports/common/colors.ts';
 import { navigatorState } from '@orvu/app/routes/navigation.ts';
-import { PopupRoute } from '@orvu/app/routes/route.ts';
+import { PopupRoute, type RouteBuilder } from '@orvu/app/routes/route.ts';
 import { useBuildContext } from '@orvu/app/routes/route_context.ts';
 import { dp } from '@orvu/extensions/screen_util_extension.ts';
 import { ScreenUtil } from '@orvu/utils/screen_util.ts';
@@ -213,19 +213,16 @@ function SheetRoute(props: Omit<AppraiseCreateOptionsWidgetProps, 'onClose'>) {
   return <AppraiseCreateOptionsWidget {...props} onClose={() => navigator.removeRoute(route)} />;
 }
 
-/**
- * Shows the option sheet in a modal bottom sheet; a tap beside it closes it without a choice. Resolves when
- * the sheet has closed.
- */
-export function showOptionsSheet(props: Omit<AppraiseCreateOptionsWidgetProps, 'onClose'>): Promise<unknown> {
+/** Opens a modal bottom sheet; a tap beside it closes it. Resolves when the sheet has closed. */
+export function showBottomSheet(builder: RouteBuilder): Promise<unknown> {
   const navigator = navigatorState();
   if (!navigator) return Promise.resolve(undefined);
   return navigator.push(
-    new PopupRoute({
-      builder: () => <SheetRoute {...props} />,
-      barrierDismissible: true,
-      barrierLabel: '关闭',
-      transition: 'slide-up',
-    }),
+    new PopupRoute({ builder, barrierDismissible: true, barrierLabel: '关闭', transition: 'slide-up' }),
   );
+}
+
+/** Shows the option sheet in a modal bottom sheet; closing it without a choice calls nothing. */
+export function showOptionsSheet(props: Omit<AppraiseCreateOptionsWidgetProps, 'onClose'>): Promise<unknown> {
+  return showBottomSheet(() => <SheetRoute {...props} />);
 }

@@ -151,7 +151,8 @@ export function _textField(text: string | undefined, maxLength: number, hint: st
           margin: 0,
           background: 'transparent',
           color: cssColor(textColor),
-          WebkitTextFillColor: cssColor(textColor),
+          // A disabled field's text is drawn in its fill colour on some web views; the hint keeps its own.
+          WebkitTextFillColor: text ? cssColor(textColor) : undefined,
           opacity: 1,
           fontSize: contentFontSize(),
           pointerEvents: 'none',
@@ -177,7 +178,11 @@ export function _inputWidget(text: string | undefined, maxLength: number, onTap:
 }
 
 /** A labelled row: the label, then its value taking the free width. */
-function labelledRow(label: ReactNode, value: ReactNode, align: CSSProperties['alignItems'] = 'flex-end') {
+export function labelledRow(
+  label: ReactNode,
+  value: ReactNode,
+  align: CSSProperties['alignItems'] = 'flex-end',
+) {
   return (
     <div style={{ display: 'flex', alignItems: align, width: '100%' }}>
       {label}
