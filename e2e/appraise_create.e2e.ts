@@ -340,6 +340,20 @@ describe('within the flow', () => {
     await expect.poll(() => stack(page)).toEqual(['/root']);
   });
 
+  test('a pick before the option lists have arrived asks again and keeps what was typed', async () => {
+    await lab.failNext('/lab/object/identify_options', 'html');
+    const { page } = await openObject('13700000108', 1);
+    const { data } = STEP_ROUTES;
+    await typeText(page, data, '规格', '35cm');
+    await step(page, data).getByRole('button', { name: '品名', exact: true }).click();
+    await expect.poll(() => lastToast(page)).toBe('请重试');
+    expect(await fieldValue(page, data, '规格')).toBe('35cm');
+    await pick(page, data, '品名', '钱包');
+    expect(await rowValue(page, data, '品名')).toBe('钱包');
+    expect(await fieldValue(page, data, '规格')).toBe('35cm');
+    await leave(page, data, '不保存');
+  });
+
   test('a submission that fails its check names the first missing entry and sends nothing', async () => {
     const { page } = await openObject('13700000106', 7);
     const sends = appraisalSends(page);
