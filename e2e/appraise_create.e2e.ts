@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
-import { lastToast, signIn, stack, top } from './support/app.ts';
+import { back, lastToast, signIn, stack, top } from './support/app.ts';
 import { lab, storage } from './support/lab.ts';
 import type { Phone } from './support/phone.ts';
 
@@ -279,6 +279,9 @@ describe('leaving the flow', () => {
     const { page } = await openObject('13700000103', 7);
     const sends = appraisalSends(page);
     await typeText(page, STEP_ROUTES.data, '序列号', 'NOT-SAVED');
+    // The system back key does nothing on a step; only the title bar's back button leads out.
+    await back(page);
+    expect(await stack(page)).toEqual(['/root', STEP_ROUTES.data]);
     await leave(page, STEP_ROUTES.data, '不保存');
     await expect.poll(() => stack(page)).toEqual(['/root']);
     expect(sends).toEqual([]);
