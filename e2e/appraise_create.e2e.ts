@@ -23,8 +23,13 @@ const fixture = (name: string) => ({
 
 let phone: Phone | undefined;
 afterEach(async () => {
+  // Nothing failed unseen on the way.
+  const swallowed = await phone?.page.evaluate(() =>
+    (window.__shell?.errors?.recorded as unknown[]).map(String),
+  );
   await phone?.close();
   phone = undefined;
+  expect(swallowed ?? []).toEqual([]);
 });
 
 /** Signs in and opens the first step of the object through its app link; gives the page and the object. */
