@@ -94,6 +94,17 @@ describe('photo slots', () => {
     ]);
   });
 
+  it('restore the one stored photo of a part into its first slot only, not into every slot', () => {
+    const total = checkAllImagesCount(parts);
+    displayNetImage(total, [{ part_id: 2, images: ['http://img/2.jpg'] }]);
+    expect(total.filter((slot) => slot.part_id === 2).map((slot) => slot.upload_url)).toEqual([
+      'http://img/2.jpg',
+      undefined,
+      undefined,
+    ]);
+    expect(shown(total).filter(([part]) => part === '五金')).toHaveLength(2);
+  });
+
   it('close up a part when a photo is deleted: later photos move up, one empty slot follows them', () => {
     const total = checkAllImagesCount(parts);
     total[1]!.photo = photo(1);
