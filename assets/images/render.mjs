@@ -29,6 +29,11 @@ const FORMATS = {
   icon_image_delete: 'webp',
   icon_search_delete: 'webp',
   icon_arrow_down: 'webp',
+  icon_authen_success: 'webp',
+  icon_authen_fail: 'webp',
+  icon_authen_suspicious: 'webp',
+  icon_empty_access: 'webp',
+  icon_empty_search: 'webp',
 };
 
 for (const file of await readdir(`${here}svg`)) {

@@ -267,7 +267,9 @@ export async function startLab(options: LabOptions): Promise<LabServer> {
       const image = SEED_IMAGE.exec(path);
       if (path.startsWith('/__dev/')) await control(req, res, path, rawQuery);
       else if (req.method === 'GET' && agreement) send(res, 200, 'text/html; charset=utf-8', agreement);
-      else if (req.method === 'GET' && image) send(res, 200, 'image/svg+xml', seedImage(image[1] ?? ''));
+      else if (req.method === 'GET' && image)
+        // Public pictures, readable by the app's own requests as an image host's are.
+        send(res, 200, 'image/svg+xml', seedImage(image[1] ?? ''), { 'Access-Control-Allow-Origin': '*' });
       else await api(req, res, path, rawQuery);
     } catch (error) {
       const refusal = error instanceof LabError ? error : refuse.internal();

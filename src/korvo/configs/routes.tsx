@@ -12,10 +12,14 @@ import { AppraiseCreatePage } from '@korvo/pages/appraise/create/appraise_create
 import { AppraiseCreateImagePage } from '@korvo/pages/appraise/create_image/appraise_create_image_page.tsx';
 import { AppraiseCreateResultPage } from '@korvo/pages/appraise/create_result/appraise_create_result_page.tsx';
 import { AppraiseCreateTogglePage } from '@korvo/pages/appraise/create_toggle/appraise_create_toggle_page.tsx';
+import { KorvoListPage } from '@korvo/pages/lists/korvo_list_page.tsx';
 import { LoginPage } from '@korvo/pages/login/login_page.tsx';
+import { IdentifySearchResultPage } from '@korvo/pages/search/identify_search_result_page.tsx';
+import { SearchPage } from '@korvo/pages/search/search_page.tsx';
 import { RootPage } from '@korvo/pages/root_page.tsx';
 import { SplashPage } from '@korvo/pages/splash/splash_page.tsx';
 import { WebPage } from '@korvo/pages/web/web_page.tsx';
+import { ImagePreviewPage } from '@korvo/pages/appraise/image_preview/image_preview_page.tsx';
 import {
   readLoginArgs,
   readRootPageArg,
@@ -42,4 +46,12 @@ export const globalRouters: RouteMap = {
   [RouteNames.authenticCreateResult]: (_, args) => (
     <AppraiseCreateResultPage {...readRouteArgs(RouteNames.authenticCreateResult, args)} />
   ),
+  [RouteNames.imagePreview]: (_, args) => (
+    <ImagePreviewPage {...readRouteArgs(RouteNames.imagePreview, args)} />
+  ),
+  [RouteNames.search]: (_, args) => <SearchPage {...readRouteArgs(RouteNames.search, args)} />,
+  [RouteNames.searchIdentifyResult]: (_, args) => (
+    <IdentifySearchResultPage {...readRouteArgs(RouteNames.searchIdentifyResult, args)} />
+  ),
+  [RouteNames.korvoList]: (_, args) => <KorvoListPage {...readRouteArgs(RouteNames.korvoList, args)} />,
 };

@@ -1,0 +1,78 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { goBack } from '@orvu/app/routes/navigation.ts';
+import { errorReply, jsonReply } from '@korvo/net/api_client.fixture.ts';
+import { mountNavigator, stackNames } from '@korvo/widgets/test_support.tsx';
+import { KorvoListPage, korvoListTitle, type KorvoListPageProps } from './korvo_list_page.tsx';
+import { listQueries as queriesOf, pageTestBed, settle } from './page_test_bed.tsx';
+
+const bed = pageTestBed();
+beforeEach(() => {
+  bed.client.script['/lab/objects'] = [jsonReply(200, { total_count: 0, objects: [] })];
+});
+const listQueries = () => queriesOf(bed);
+
+async function openList(props: KorvoListPageProps) {
+  const navigator = mountNavigator({
+    '/home': () => <KorvoListPage {...props} />,
+    '/sample/create': () => <p>sample</p>,
+  });
+  await settle();
+  return navigator;
+}
+
+test.each([
+  [1, 10, '样品登记'],
+  [1, undefined, '样品登记'],
+  [undefined, undefined, '鉴定'],
+  [undefined, 10, '待鉴定'],
+  [2, 20, '存疑单'],
+  [undefined, 30, '待复核'],
+  [undefined, 40, '复核通过'],
+  [undefined, 50, '复核不通过'],
+  [undefined, 60, '鉴定'],
+])('organisation type %s with status %s is titled %s', (organizationType, status, title) => {
+  expect(korvoListTitle(status, organizationType)).toBe(title);
+});
+
+describe('the first page', () => {
+  test('a list without status or organisation type asks for page 1 alone and shows the empty view', async () => {
+    await openList({});
+    expect(listQueries()).toEqual([{ page: '1', page_size: '20' }]);
+    expect(bed.client.sentTo('/lab/identify_counters')).toHaveLength(1);
+    expect(screen.getByText('无数据')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /新建样品/ })).toBeNull();
+  });
+
+  test('the sample list asks with organisation type 1', async () => {
+    await openList({ organizationType: 1 });
+    expect(listQueries()).toEqual([{ page: '1', page_size: '20', organization_type: '1' }]);
+  });
+
+  test.each([
+    ['the detail', errorReply(4000, '请求参数有误', 'page: too small'), ['page: too small']],
+    ['the message when the detail is empty', errorReply(4000, '请求参数有误', ''), ['请求参数有误']],
+    ['nothing when both are empty', errorReply(4000, '', ''), []],
+  ])('a refusal toasts %s', async (_, reply, shown) => {
+    bed.client.script['/lab/objects'] = [reply];
+    await openList({ identifyStatus: 10 });
+    expect(bed.toasts).toEqual(shown);
+  });
+});
+
+describe('the sample registration', () => {
+  test.each([
+    [true, 2],
+    [false, 1],
+    [undefined, 1],
+  ])('closing it with %s leaves %s list requests', async (result, requests) => {
+    const navigator = await openList({ organizationType: 1 });
+    act(() => fireEvent.click(screen.getByRole('button', { name: /新建样品/ })));
+    expect(stackNames(navigator)).toEqual(['/home', '/sample/create']);
+    act(() => goBack({ result }));
+    await settle();
+    expect(listQueries()).toHaveLength(requests);
+    expect(listQueries().at(-1)?.page).toBe('1');
+  });
+});
