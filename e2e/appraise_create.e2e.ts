@@ -275,6 +275,10 @@ describe('leaving the flow', () => {
         thumbnails.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth)),
       )
       .toEqual([140, 140]);
+    await step(page, photos).getByRole('button', { name: 'LOGO照片' }).click();
+    await expect.poll(() => top(page)).toBe('/image/preview');
+    await back(page);
+    await expect.poll(() => top(page)).toBe(photos);
     // Only the next empty slot of a part with a photo is shown, not every one.
     await expect(step(page, photos).getByRole('button', { name: 'LOGO拍照' }).count()).resolves.toBe(1);
     await expect(step(page, photos).getByRole('button', { name: '五金拍照' }).count()).resolves.toBe(1);
