@@ -9,6 +9,10 @@
 import type { RouteMap } from '@orvu/app/routes/route_map.ts';
 import { AppraiseDetailPage } from '@korvo/pages/appraise/detail/appraise_detail_page.tsx';
 import { DebugPage } from '@korvo/pages/debug/debug_page.tsx';
+import { AppraiseCreatePage } from '@korvo/pages/appraise/create/appraise_create_page.tsx';
+import { AppraiseCreateImagePage } from '@korvo/pages/appraise/create_image/appraise_create_image_page.tsx';
+import { AppraiseCreateResultPage } from '@korvo/pages/appraise/create_result/appraise_create_result_page.tsx';
+import { AppraiseCreateTogglePage } from '@korvo/pages/appraise/create_toggle/appraise_create_toggle_page.tsx';
 import { KorvoListPage } from '@korvo/pages/lists/korvo_list_page.tsx';
 import { LoginPage } from '@korvo/pages/login/login_page.tsx';
 import { MessageListPage } from '@korvo/pages/message/message_list_page.tsx';
@@ -32,6 +36,18 @@ export const globalRouters: RouteMap = {
   [RouteNames.login]: (_, args) => <LoginPage {...readLoginArgs(args)} />,
   [RouteNames.splash]: () => <SplashPage />,
   [RouteNames.web]: (_, args) => <WebPage params={readWebPageParams(args)} />,
+  [RouteNames.authenticCreate]: (_, args) => (
+    <AppraiseCreatePage {...readRouteArgs(RouteNames.authenticCreate, args)} />
+  ),
+  [RouteNames.authenticCreateToggle]: (_, args) => (
+    <AppraiseCreateTogglePage {...readRouteArgs(RouteNames.authenticCreateToggle, args)} />
+  ),
+  [RouteNames.authenticCreateImage]: (_, args) => (
+    <AppraiseCreateImagePage {...readRouteArgs(RouteNames.authenticCreateImage, args)} />
+  ),
+  [RouteNames.authenticCreateResult]: (_, args) => (
+    <AppraiseCreateResultPage {...readRouteArgs(RouteNames.authenticCreateResult, args)} />
+  ),
   [RouteNames.imagePreview]: (_, args) => (
     <ImagePreviewPage {...readRouteArgs(RouteNames.imagePreview, args)} />
   ),
