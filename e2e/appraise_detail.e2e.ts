@@ -28,7 +28,7 @@ async function closeDetail(page: Page) {
   await expect.poll(() => stack(page)).toEqual(['/root']);
 }
 
-describe('林知远 reviews stored appraisals', () => {
+describe('an appraiser reviews stored appraisals', () => {
   let phone: Phone;
   afterAll(() => phone?.close());
   // A journey that failed half-way leaves the next one on the home page all the same.
@@ -43,7 +43,7 @@ describe('林知远 reviews stored appraisals', () => {
     [37, 40, ['申请修改']],
     [42, 50, ['重新鉴定']],
   ])('object %i of status %i shows its appraisal and the buttons %j', async (objectId, status, buttons) => {
-    phone ??= await signIn('13800000001');
+    phone ??= await signIn('13700000201');
     const { page } = phone;
     await openDetail(page, objectId, status);
     const view = detail(page);

@@ -18,7 +18,7 @@ describe('an appraiser with messages', () => {
   afterAll(() => phone?.close());
 
   test('a tap on an unread message opens its link, clears its dot and lowers the home badge', async () => {
-    phone = await signIn('13800000002');
+    phone = await signIn('13700000202');
     const { page } = phone;
     await expect.poll(() => badge(page).count()).toBe(1);
     const unread = await unreadOnHome(page);
@@ -74,7 +74,7 @@ describe('an appraiser with messages', () => {
 });
 
 test('an appraiser without messages sees "暂无消息"', async () => {
-  const phone = await signIn('13900000004');
+  const phone = await signIn('13900000005');
   try {
     const { page } = phone;
     await messageButton(page).click();
