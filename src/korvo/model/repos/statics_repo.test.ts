@@ -1,11 +1,12 @@
 import { afterAll, beforeEach, expect, it, vi } from 'vitest';
-import { TransportError } from '@orvu/platform/http_client.ts';
+import { httpClient, TransportError, type HttpClientReply } from '@orvu/platform/http_client.ts';
 import {
   collectToasts,
   jsonReply,
   startApiClient,
   useScriptedClient,
   type ApiTestBed,
+  type ScriptedAnswer,
 } from '@korvo/net/api_client.fixture.ts';
 import { staticRepo } from './statics_repo.ts';
 
@@ -56,4 +57,24 @@ it('a reply to a request sent before a clear is dropped: the next appraiser neve
   expect(staticRepo.data).toBeUndefined();
   await staticRepo.update();
   expect(staticRepo.data?.user_name).toBe('王鉴定师');
+});
+
+it('when the start-up load and a reload overlap, the newer reply wins even if the older one comes last', async () => {
+  const held: ((reply: ScriptedAnswer) => void)[] = [];
+  httpClient.use({
+    send: (request) =>
+      new Promise((resolve) => {
+        held.push((answer) =>
+          resolve({ status: 200, headers: {}, bodyText: '', url: request.url, ...answer }),
+        );
+      }),
+  });
+  const older = staticRepo.getAppIdentifyCountersResp();
+  const newer = staticRepo.update();
+  await vi.waitFor(() => expect(held).toHaveLength(2));
+  held[1]!(jsonReply(200, { ...counters, user_name: '新的' }) as Partial<HttpClientReply>);
+  await newer;
+  held[0]!(jsonReply(200, { ...counters, user_name: '旧的' }) as Partial<HttpClientReply>);
+  await older;
+  expect(staticRepo.data?.user_name).toBe('新的');
 });

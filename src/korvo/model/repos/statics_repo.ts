@@ -35,9 +35,7 @@ export class StaticsRepo extends APIRepo<IdentifyCountersResp> {
   /** Fetches the counters; after a failure the previous ones stay and nothing is given. */
   async getAppIdentifyCountersResp(): Promise<IdentifyCountersResp | undefined> {
     try {
-      const counters = await this.apiHelper.request(getCounter());
-      this.updateMemData(counters, false);
-      return counters;
+      return await this.update();
     } catch (error) {
       logD('StaticsRepo getAppIdentifyCountersResp failed', error);
       return undefined;
