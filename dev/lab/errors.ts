@@ -26,8 +26,6 @@ export const ErrorCode = {
   SESSION: 1003,
   /** The SMS code is missing, wrong or expired. */
   SMS_CODE: 1050,
-  /** No valid access token. */
-  TOKEN: 1051,
   /** The phone logged in elsewhere after this token was issued. */
   MULTI_LOGIN: 1052,
   BAD_REQUEST: 4000,
@@ -37,7 +35,7 @@ export const ErrorCode = {
   NO_SUCH_PATH: 4040,
   METHOD: 4050,
   INTERNAL: 5000,
-  /** The appraiser was logged out by the laboratory. */
+  /** The appraiser was logged out by the laboratory, or the access token is unknown or expired. */
   FORCED_LOGOUT: 30012,
 } as const;
 
@@ -48,7 +46,7 @@ export const refuse = {
     new LabError(401, ErrorCode.CLOCK, '手机时间与服务器时间相差过大，请校准时间后重试。', trace),
   session: (trace: string) => new LabError(401, ErrorCode.SESSION, '会话已过期，请重试。', trace),
   smsCode: (msg: string, trace: string) => new LabError(400, ErrorCode.SMS_CODE, msg, trace),
-  token: (trace: string) => new LabError(401, ErrorCode.TOKEN, '登录已失效，请重新登录。', trace),
+  token: (trace: string) => new LabError(401, ErrorCode.FORCED_LOGOUT, '登录已失效，请重新登录。', trace),
   multiLogin: () =>
     new LabError(
       401,

@@ -3,7 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { ServerClock } from '../clock.ts';
 import { devSettings } from '../settings.ts';
 import { ErrorCode } from './errors.ts';
@@ -167,14 +167,20 @@ describe('login and the access token', () => {
     ['no Authorization', undefined],
     ['an empty one', ''],
     ['an unknown token', 'abc'],
-  ])('an endpoint after login refuses %s with 1051', async (_name, token) => {
+  ])('an endpoint after login logs out %s with 30012', async (_name, token) => {
     t.client.token = token;
     const reply = await counters();
-    expectError(reply, ErrorCode.TOKEN, 401);
+    expectError(reply, ErrorCode.FORCED_LOGOUT, 401);
+    expect((reply.json as { msg: string }).msg).toBe('登录已失效，请重新登录。');
   });
 
-  test('the refusal code of a bad token is none the app treats specially', () => {
-    expect([0, 1002, 1003, 1052, 30012]).not.toContain(ErrorCode.TOKEN);
+  test('an expired token is logged out with 30012', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 31 * 86_400_000 });
+    try {
+      expectError(await counters(), ErrorCode.FORCED_LOGOUT, 401);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test('a second login of the phone elsewhere makes the older token answer 1052', async () => {
@@ -186,7 +192,7 @@ describe('login and the access token', () => {
 
   test('logout ends the token', async () => {
     expect((await t.client.call('POST', '/lab/mis_user/logout')).json).toEqual({});
-    expectError(await counters(), ErrorCode.TOKEN);
+    expectError(await counters(), ErrorCode.FORCED_LOGOUT);
   });
 
   test('the SMS code is checked, used once, and a wrong phone is refused', async () => {
@@ -236,7 +242,7 @@ describe('the forced-logout control', () => {
     const reply = await counters();
     expectError(reply, ErrorCode.FORCED_LOGOUT, 401);
     expect((reply.json as { msg: string }).msg).toBe('账号已停用，请联系管理员。');
-    expectError(await counters(), ErrorCode.TOKEN);
+    expectError(await counters(), ErrorCode.FORCED_LOGOUT);
     await t.client.login(PHONE);
     expect((await counters()).status).toBe(200);
   });

@@ -1,8 +1,8 @@
 // The stand-in laboratory: the app's HTTP JSON API on 127.0.0.1, with its state in SQLite. Every API
 // request passes, in this order: the test controls' planned failure for its path, the App-Key and Sign
 // check, the clock check of its Date (code 1002), a pending forced logout (30012), the session cookie
-// "sid" (1003) and, on the endpoints after login, the access token in Authorization (1051, or 1052 after a
-// newer login of the same phone). Replies are the bare JSON record, or {code, msg, trace} with an error
+// "sid" (1003) and, on the endpoints after login, the access token in Authorization (30012 when unknown or
+// expired, 1052 after a newer login of the same phone). Replies are the bare JSON record, or {code, msg, trace} with an error
 // status.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';

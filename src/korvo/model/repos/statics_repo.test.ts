@@ -27,7 +27,7 @@ const counters = {
   identify_counters: [{ count: 5, module_name: '待鉴定' }],
 };
 
-it('stores fetched counters and tells its observers; a failure keeps them and gives nothing', async () => {
+it('stores fetched counters and tells its observers; a failure keeps them, gives nothing and is recorded', async () => {
   const observer = vi.fn();
   const stop = staticRepo.subscribe(observer);
   client.script['/lab/identify_counters'] = [jsonReply(200, counters)];
@@ -41,10 +41,16 @@ it('stores fetched counters and tells its observers; a failure keeps them and gi
   client.script['/lab/identify_counters'] = [new TransportError('noResponse', 'offline')];
   await expect(staticRepo.getAppIdentifyCountersResp()).resolves.toBeUndefined();
   await expect(staticRepo.update()).rejects.toMatchObject({ msg: '网络链接失败, 请检查网络后重试～' });
-  expect([staticRepo.data?.user_name, observer.mock.calls.length]).toEqual(['王鉴定师', 1]);
+  expect(staticRepo.data?.user_name).toBe('王鉴定师');
+  expect(staticRepo.failure).toMatchObject({ msg: '网络链接失败, 请检查网络后重试～' });
+  expect(observer).toHaveBeenCalledTimes(2);
+
+  client.script['/lab/identify_counters'] = [jsonReply(200, counters)];
+  await staticRepo.update();
+  expect(staticRepo.failure).toBeUndefined();
 
   staticRepo.clear();
-  expect([staticRepo.data, observer.mock.calls.length]).toEqual([undefined, 2]);
+  expect([staticRepo.data, staticRepo.failure]).toEqual([undefined, undefined]);
   stop();
 });
 
