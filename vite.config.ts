@@ -1,6 +1,7 @@
 import { cpSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import browserslistToEsbuild from 'browserslist-to-esbuild';
 import { defineConfig, type Plugin } from 'vite';
 import { appBuildEnv, devSettings } from './dev/settings.ts';
 import { shellServer } from './dev/shell/plugin.ts';
@@ -67,7 +68,8 @@ function shippedAssets(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), shellServer(), shippedAssets()],
-  build: { assetsDir: 'static' },
+  // The phones' engines, from .browserslistrc.
+  build: { assetsDir: 'static', target: browserslistToEsbuild() },
   define: Object.fromEntries(
     Object.entries(buildEnv(mode)).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)]),
   ),
