@@ -16,6 +16,8 @@ export interface StandInOptions {
   /** Free ports and in-memory state (tests) instead of the configured ports and the .data/ files. */
   ephemeral?: boolean;
   quiet?: boolean;
+  /** How long a phone waits between SMS codes (the browser tests sign the same phones in many times). */
+  smsResendIntervalMs?: number;
 }
 
 export interface StandIns {
@@ -54,6 +56,9 @@ export async function startStandIns(
       clock,
       quiet,
       ...(ephemeral ? { db: ':memory:' } : {}),
+      ...(options.smsResendIntervalMs === undefined
+        ? {}
+        : { smsResendIntervalMs: options.smsResendIntervalMs }),
     });
     started.push(lab);
     return {

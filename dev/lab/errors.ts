@@ -30,6 +30,8 @@ export const ErrorCode = {
   MULTI_LOGIN: 1052,
   BAD_REQUEST: 4000,
   NOT_FOUND: 4004,
+  /** A phone asked for a new SMS code within a minute of the last one. */
+  TOO_SOON: 4029,
   CONFLICT: 4009,
   TOO_LARGE: 4013,
   NO_SUCH_PATH: 4040,
@@ -46,6 +48,13 @@ export const refuse = {
     new LabError(401, ErrorCode.CLOCK, '手机时间与服务器时间相差过大，请校准时间后重试。', trace),
   session: (trace: string) => new LabError(401, ErrorCode.SESSION, '会话已过期，请重试。', trace),
   smsCode: (msg: string, trace: string) => new LabError(400, ErrorCode.SMS_CODE, msg, trace),
+  smsTooSoon: (seconds: number) =>
+    new LabError(
+      429,
+      ErrorCode.TOO_SOON,
+      `验证码发送过于频繁，请${seconds}秒后再试。`,
+      `the phone was sent a code less than a minute ago`,
+    ),
   token: (trace: string) => new LabError(401, ErrorCode.FORCED_LOGOUT, '登录已失效，请重新登录。', trace),
   multiLogin: () =>
     new LabError(

@@ -214,6 +214,43 @@ describe('login and the access token', () => {
     expect((badPhone.json as { msg: string }).msg).toBe('请输入正确的手机号。');
   });
 
+  test('a phone gets one code a minute, and five wrong tries void it', async () => {
+    const strict = await startLab({
+      port: 0,
+      settings: devSettings({ LAB_SMS_CODE: '2468' }),
+      clock: new ServerClock(),
+      db: ':memory:',
+      quiet: true,
+    });
+    try {
+      const client = new LabClient(strict.url, settings);
+      await client.init();
+      const sendCode = () => client.call('GET', '/lab/sms_captcha', { query: [['phone', PHONE]] });
+      const login = (code: string) =>
+        client.call('POST', '/lab/login', { body: { phone: PHONE, code, bind_token: '' } });
+      const msg = (reply: Reply) => (reply.json as { msg: string }).msg;
+
+      expect((await sendCode()).status).toBe(200);
+      const tooSoon = await sendCode();
+      expectError(tooSoon, ErrorCode.TOO_SOON, 429);
+      expect(msg(tooSoon)).toMatch(/^验证码发送过于频繁，请(60|59)秒后再试。$/);
+
+      const wrong = [];
+      for (let i = 0; i < 5; i++) wrong.push(msg(await login('0000')));
+      expect(wrong).toEqual([
+        ...Array(4).fill('验证码错误，请重新输入。'),
+        '验证码错误次数过多，请重新获取。',
+      ]);
+      expect(msg(await login('2468'))).toBe('请先获取验证码。');
+
+      await control(strict.url, 'POST', '/__dev/clock', { skew_ms: 60_000 });
+      expect((await sendCode()).status).toBe(200);
+      expect((await login('2468')).status).toBe(200);
+    } finally {
+      await strict.close();
+    }
+  });
+
   test('with LAB_SMS_CODE set every code is that text', async () => {
     const fixed = await startLab({
       port: 0,

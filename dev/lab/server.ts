@@ -29,6 +29,8 @@ export interface LabOptions {
   /** The SQLite file; settings.labDb when absent. */
   db?: string;
   quiet?: boolean;
+  /** How long a phone waits between SMS codes; a minute unless given. */
+  smsResendIntervalMs?: number;
 }
 
 export interface LabServer {
@@ -141,7 +143,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).u
 
 export async function startLab(options: LabOptions): Promise<LabServer> {
   const { settings, clock, quiet = false } = options;
-  const lab = new Lab(settings, clock, options.db ?? settings.labDb, quiet);
+  const lab = new Lab(settings, clock, options.db ?? settings.labDb, quiet, options.smsResendIntervalMs);
   let origin = '';
 
   /** Answers with the planned failure; false when the request is to go on (after a delay). */
