@@ -214,8 +214,9 @@ describe('login and the access token', () => {
     expect((badPhone.json as { msg: string }).msg).toBe('请输入正确的手机号。');
   });
 
-  test('a phone gets one code a minute, and five wrong tries void it', async () => {
-    const strict = await startLab({
+  /** Runs `use` against a laboratory of its own whose every SMS code is 2468, with the minute's wait. */
+  async function withFixedCodeLab(use: (url: string) => Promise<void>): Promise<void> {
+    const fixed = await startLab({
       port: 0,
       settings: devSettings({ LAB_SMS_CODE: '2468' }),
       clock: new ServerClock(),
@@ -223,7 +224,15 @@ describe('login and the access token', () => {
       quiet: true,
     });
     try {
-      const client = new LabClient(strict.url, settings);
+      await use(fixed.url);
+    } finally {
+      await fixed.close();
+    }
+  }
+
+  test('a phone gets one code a minute, and five wrong tries void it', () =>
+    withFixedCodeLab(async (url) => {
+      const client = new LabClient(url, settings);
       await client.init();
       const sendCode = () => client.call('GET', '/lab/sms_captcha', { query: [['phone', PHONE]] });
       const login = (code: string) =>
@@ -243,34 +252,21 @@ describe('login and the access token', () => {
       ]);
       expect(msg(await login('2468'))).toBe('请先获取验证码。');
 
-      await control(strict.url, 'POST', '/__dev/clock', { skew_ms: 60_000 });
+      await control(url, 'POST', '/__dev/clock', { skew_ms: 60_000 });
       expect((await sendCode()).status).toBe(200);
       expect((await login('2468')).status).toBe(200);
-    } finally {
-      await strict.close();
-    }
-  });
+    }));
 
-  test('with LAB_SMS_CODE set every code is that text', async () => {
-    const fixed = await startLab({
-      port: 0,
-      settings: devSettings({ LAB_SMS_CODE: '2468' }),
-      clock: new ServerClock(),
-      db: ':memory:',
-      quiet: true,
-    });
-    try {
-      const other = new LabClient(fixed.url, settings);
+  test('with LAB_SMS_CODE set every code is that text', () =>
+    withFixedCodeLab(async (url) => {
+      const other = new LabClient(url, settings);
       await other.init();
       await other.call('GET', '/lab/sms_captcha', { query: [['phone', PHONE]] });
       const login = await other.call('POST', '/lab/login', {
         body: { phone: PHONE, code: '2468', bind_token: '' },
       });
       expect(login.status).toBe(200);
-    } finally {
-      await fixed.close();
-    }
-  });
+    }));
 });
 
 describe('the forced-logout control', () => {
