@@ -12,6 +12,8 @@ const SMS_CODE_LIFETIME_MS = 5 * 60_000;
 const SMS_CODE_TRIES = 5;
 /** How long a phone waits for its next code, unless the stack lifts the wait (the browser tests do). */
 export const SMS_RESEND_INTERVAL_MS = 60_000;
+/** How long an accepted Nonce-String is remembered, and refused if it comes again. */
+export const NONCE_MEMORY_MS = 10 * 60_000;
 
 export type FailureKind = 'html' | 'no_code' | 'code_zero' | 'list' | 'delay' | 'drop';
 export const FAILURE_KINDS: readonly FailureKind[] = [
@@ -46,6 +48,8 @@ export class Lab {
   private readonly smsCodes = new Map<string, { code: string; expires: number; wrongTries: number }>();
   /** When each phone was last sent a code. */
   private readonly smsSentAt = new Map<string, number>();
+  /** The accepted Nonce-Strings and when, oldest first. */
+  private readonly nonces = new Map<string, number>();
   readonly failures = new Map<string, PlannedFailure>();
   readonly received = new Map<string, ReceivedRequest>();
   /** The message of the forced logout that the next API request answers with. */
@@ -77,9 +81,22 @@ export class Lab {
     reseed(this.db, this.nowSeconds());
     this.smsCodes.clear();
     this.smsSentAt.clear();
+    this.nonces.clear();
     this.failures.clear();
     this.received.clear();
     this.forcedLogout = undefined;
+  }
+
+  /** Accepts a request's Nonce-String once: false when it was accepted within the last 10 minutes. */
+  acceptNonce(nonce: string): boolean {
+    const now = this.clock.now();
+    for (const [old, at] of this.nonces) {
+      if (now - at < NONCE_MEMORY_MS) break;
+      this.nonces.delete(old);
+    }
+    if (this.nonces.has(nonce)) return false;
+    this.nonces.set(nonce, now);
+    return true;
   }
 
   /** Sends the phone a new code, at most one a minute. */

@@ -90,34 +90,38 @@ describe('the signature', () => {
   });
 
   test('is checked over the decoded query, whichever way the client encoded it', async () => {
+    const keys = { appKey: settings.labAppKey, secret: settings.labSignSecret };
+    const session = { Authorization: t.client.token ?? '', Cookie: `sid=${t.client.sid}` };
     const keyword = 'SH 00 衡';
     for (const encode of [encodeURIComponent, (t: string) => encodeURIComponent(t).replace(/%20/g, '+')]) {
-      const reply = await t.client.call('GET', '/lab/objects', {
-        query: [
-          ['page', 1],
-          ['search_keyword', keyword],
-        ],
-      });
-      expect(reply.status).toBe(200);
-      // Re-send the signed headers with the query encoded another way.
-      const last = (await control(t.lab.url, 'GET', '/__dev/last_headers?path=/lab/objects')).json as {
-        headers: Record<string, string>;
-      };
-      const again = await rawRequest(t.lab.url, {
+      const query: [string, string | number][] = [
+        ['page', 1],
+        ['search_keyword', keyword],
+      ];
+      const { headers } = sign({ method: 'GET', path: '/lab/objects', query }, keys);
+      const reply = await rawRequest(t.lab.url, {
         method: 'GET',
         target: `/lab/objects?page=1&search_keyword=${encode(keyword)}`,
-        headers: {
-          Date: last.headers.date ?? '',
-          Sign: last.headers.sign ?? '',
-          'Time-Stamp': last.headers['time-stamp'] ?? '',
-          'Nonce-String': last.headers['nonce-string'] ?? '',
-          'App-Key': settings.labAppKey,
-          Authorization: t.client.token ?? '',
-          Cookie: `sid=${t.client.sid}`,
-        },
+        headers: { ...headers, ...session },
       });
-      expect(again.status).toBe(200);
+      expect(reply.status).toBe(200);
     }
+  });
+
+  test('refuses a Nonce-String it accepted before: a replayed request answers 1001', async () => {
+    const keys = { appKey: settings.labAppKey, secret: settings.labSignSecret };
+    const session = { Authorization: t.client.token ?? '', Cookie: `sid=${t.client.sid}` };
+    const signed = sign({ method: 'GET', path: '/lab/identify_counters' }, keys);
+    const send = () =>
+      rawRequest(t.lab.url, {
+        method: 'GET',
+        target: signed.target,
+        headers: { ...signed.headers, ...session },
+      });
+    expect((await send()).status).toBe(200);
+    expectError(await send(), ErrorCode.SIGNATURE, 401);
+    // A retry is signed afresh, with a new nonce.
+    expect((await t.client.call('GET', '/lab/identify_counters')).status).toBe(200);
   });
 });
 

@@ -1,9 +1,9 @@
 // The stand-in laboratory: the app's HTTP JSON API on 127.0.0.1, with its state in SQLite. Every API
 // request passes, in this order: the test controls' planned failure for its path, the App-Key and Sign
-// check, the clock check of its Date (code 1002), a pending forced logout (30012), the session cookie
-// "sid" (1003) and, on the endpoints after login, the access token in Authorization (30012 when unknown or
-// expired, 1052 after a newer login of the same phone). Replies are the bare JSON record, or {code, msg, trace} with an error
-// status.
+// check, the clock check of its Date (code 1002), a Nonce-String not accepted before (1001), a pending
+// forced logout (30012), the session cookie "sid" (1003) and, on the endpoints after login, the access
+// token in Authorization (30012 when unknown or expired, 1052 after a newer login of the same phone).
+// Replies are the bare JSON record, or {code, msg, trace} with an error status.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { ServerClock } from '../clock.ts';
@@ -217,6 +217,7 @@ export async function startLab(options: LabOptions): Promise<LabServer> {
       throw refuse.clock(
         `Date differs from the server clock by ${Math.round((date - clock.now()) / 1000)} s`,
       );
+    if (!lab.acceptNonce(nonce)) throw refuse.signature('the Nonce-String was used before: a replay');
 
     const token = headers.authorization ?? '';
     if (lab.forcedLogout !== undefined) {
