@@ -1,8 +1,11 @@
 // The photo storage's REST service: signed PUT "/<bucket>/<folder>/<name>" stores a photo, GET
 // "/<folder>/<name>" serves it (the app's image host in development), and the same address followed by
-// "!/fw/140/format/jpg" serves a JPEG thumbnail 140 px wide.
+// "!/fw/140/format/jpg" serves a JPEG thumbnail 140 px wide. Only images are stored and served.
+import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import sharp from 'sharp';
 import type { ServerClock } from '../clock.ts';
 import type { DevSettings } from '../settings.ts';
@@ -19,7 +22,7 @@ export interface StorageOptions {
   settings: DevSettings;
   clock: ServerClock;
   quiet?: boolean;
-  /** Keep the photos under this directory too; without it they live in memory only. */
+  /** Keep the photos under this directory; without it, under a temporary one removed at close. */
   dir?: string;
 }
 
@@ -37,9 +40,13 @@ class Refusal extends Error {
   }
 }
 
+/** An image type a browser shows as a picture; SVG, which can carry scripts, is none of them. */
+const isImageType = (type: string) => /^image\/[a-z0-9.+-]+$/i.test(type) && !/^image\/svg/i.test(type);
+
 export async function startStorage(options: StorageOptions): Promise<Storage> {
   const { settings, clock } = options;
-  const store = new PhotoStore(options.dir);
+  const temporaryDir = options.dir ? undefined : await mkdtemp(join(tmpdir(), 'korvo-storage-'));
+  const store = new PhotoStore(options.dir ?? temporaryDir!);
 
   async function put(req: IncomingMessage, path: string): Promise<void> {
     const [bucket, folder, name, ...rest] = path.slice(1).split('/');
@@ -54,11 +61,9 @@ export async function startStorage(options: StorageOptions): Promise<Storage> {
       clock.now(),
     );
     if (problem) throw new Refusal(401, problem);
-    const bytes = await readBody(req);
-    store.put(folder, name, {
-      contentType: req.headers['content-type'] ?? 'application/octet-stream',
-      bytes,
-    });
+    const contentType = req.headers['content-type'] ?? '';
+    if (!isImageType(contentType)) throw new Refusal(415, 'Only images are stored.');
+    await store.put(folder, name, { contentType, bytes: await readBody(req) });
   }
 
   async function get(path: string, res: ServerResponse, headOnly: boolean): Promise<void> {
@@ -66,8 +71,8 @@ export async function startStorage(options: StorageOptions): Promise<Storage> {
     const [, folder = '', name = '', suffix = ''] = match ?? [];
     if (!SAFE_NAME.test(folder) || !SAFE_NAME.test(name) || (suffix && suffix !== THUMBNAIL_SUFFIX))
       throw new Refusal(404, 'No such photo.');
-    const photo = store.get(folder, name);
-    if (!photo) throw new Refusal(404, 'No such photo.');
+    const photo = await store.get(folder, name);
+    if (!photo || !isImageType(photo.contentType)) throw new Refusal(404, 'No such photo.');
     let { bytes, contentType } = photo;
     if (suffix) {
       bytes = await sharp(bytes)
@@ -106,6 +111,7 @@ export async function startStorage(options: StorageOptions): Promise<Storage> {
         res.writeHead(refusal.status, {
           'Content-Type': 'text/plain; charset=utf-8',
           'Content-Length': Buffer.byteLength(body),
+          'X-Content-Type-Options': 'nosniff',
         });
         res.end(body);
       }
@@ -123,11 +129,13 @@ export async function startStorage(options: StorageOptions): Promise<Storage> {
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise<void>((resolve) => {
+    close: async () => {
+      await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
-      }),
+      });
+      if (temporaryDir) await rm(temporaryDir, { recursive: true, force: true });
+    },
   };
 }
 
@@ -146,8 +154,10 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
       } else chunks.push(chunk);
     });
     req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-    // An upload cut off before its end stores nothing (after the end this changes nothing).
-    req.on('close', () => reject(new Refusal(400, 'The upload was cut off.')));
+    // An upload cut off before its end, or aborted by the client, stores nothing (after the end this
+    // changes nothing).
+    const cutOff = () => reject(new Refusal(400, 'The upload was cut off.'));
+    req.on('error', cutOff);
+    req.on('close', cutOff);
   });
 }
