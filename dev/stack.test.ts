@@ -22,7 +22,11 @@ test('the app it serves is built against the stand-ins’ actual addresses', asy
 });
 
 test('its laboratory and photo storage answer', async () => {
-  const reset = await fetch(`${stack.labUrl}/__dev/reset`, { method: 'POST' });
+  const reset = await fetch(`${stack.labUrl}/__dev/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  });
   expect(reset.status).toBe(200);
   expect((await fetch(`${stack.storageUrl}/korvo/unknown.jpg`)).status).toBe(404);
 });

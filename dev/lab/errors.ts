@@ -29,6 +29,8 @@ export const ErrorCode = {
   /** The phone logged in elsewhere after this token was issued. */
   MULTI_LOGIN: 1052,
   BAD_REQUEST: 4000,
+  /** A test control asked for by something other than this machine's own tools. */
+  FORBIDDEN: 4003,
   NOT_FOUND: 4004,
   /** A phone asked for a new SMS code within a minute of the last one. */
   TOO_SOON: 4029,
@@ -67,6 +69,7 @@ export const refuse = {
     new LabError(401, ErrorCode.FORCED_LOGOUT, msg, 'the session was ended by the laboratory'),
   badRequest: (trace: string, msg = '请求参数有误，请检查后重试。') =>
     new LabError(400, ErrorCode.BAD_REQUEST, msg, trace),
+  forbidden: (trace: string) => new LabError(403, ErrorCode.FORBIDDEN, '不允许的请求。', trace),
   notFound: (msg: string, trace: string) => new LabError(404, ErrorCode.NOT_FOUND, msg, trace),
   conflict: (msg: string, trace: string) => new LabError(409, ErrorCode.CONFLICT, msg, trace),
   tooLarge: (limit: number) =>

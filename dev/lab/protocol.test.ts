@@ -408,6 +408,23 @@ describe('the recorded headers', () => {
   });
 });
 
+describe('the test controls', () => {
+  test.each([
+    ['a text/plain body, which any web page may send', { 'Content-Type': 'text/plain' }, '{}'],
+    ['no body type at all', {}, undefined],
+    [
+      'a Host other than loopback (a rebound name)',
+      { 'Content-Type': 'application/json', Host: 'lab.evil.example' },
+      '{}',
+    ],
+  ])('refuse %s and do nothing', async (_name, headers, body) => {
+    await control(t.lab.url, 'POST', '/__dev/fail', { path: '/lab/identify_counters', kind: 'html' });
+    const reply = await rawRequest(t.lab.url, { method: 'POST', target: '/__dev/reset', headers, body });
+    expectError(reply, ErrorCode.FORBIDDEN, 403);
+    expect((await counters()).status).toBe(502);
+  });
+});
+
 describe('the reset control', () => {
   test('restores the seed and ends sessions and logins', async () => {
     await t.client.call('PUT', '/lab/object/leaving', { body: { object_id: 3 } });

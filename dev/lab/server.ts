@@ -16,6 +16,7 @@ import { AGREEMENTS, SEED_IMAGE, seedImage } from './pages.ts';
 import { signMatches, type QueryEntry } from './signature.ts';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/i;
 /** How far a request's Date may be from the server clock. */
 export const MAX_CLOCK_DIFFERENCE_MS = 300_000;
 /** How many paths the last-received-headers record keeps. */
@@ -250,6 +251,12 @@ export async function startLab(options: LabOptions): Promise<LabServer> {
   }
 
   async function control(req: IncomingMessage, res: ServerResponse, path: string, rawQuery: string) {
+    // Only this machine's own tools: a web page in the browser can neither name another Host (a rebound
+    // DNS name) nor send JSON to another origin without asking first.
+    if (!LOOPBACK_HOST.test(req.headers.host ?? ''))
+      throw refuse.forbidden('the test controls answer a loopback Host only');
+    if (req.method !== 'GET' && !/^application\/json\b/i.test(req.headers['content-type'] ?? ''))
+      throw refuse.forbidden('the test controls take application/json bodies only');
     const body = req.method === 'GET' ? undefined : parseJson(await readBody(req));
     const reply = runControl(lab, path, {
       method: req.method ?? '',
