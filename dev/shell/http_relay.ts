@@ -42,8 +42,9 @@ function validRequest(body: unknown): RelayRequest | string {
   if (typeof request.url !== 'string') return 'The URL is missing.';
   if (!isStringMap(request.headers)) return 'The headers must be a map of texts.';
   if (request.proxy !== undefined && typeof request.proxy !== 'string') return 'The proxy must be a text.';
-  for (const key of ['connectTimeoutMs', 'receiveTimeoutMs'] as const) {
+  for (const key of ['connectTimeoutMs', 'sendTimeoutMs', 'receiveTimeoutMs'] as const) {
     const value = request[key];
+    if (key === 'sendTimeoutMs' && value === undefined) continue;
     if (!Number.isSafeInteger(value) || value! < 1 || value! > MAX_TIMEOUT_MS)
       return `${key} is out of range.`;
   }
@@ -99,6 +100,7 @@ export function httpRelayRoute(
           body:
             request.bodyBase64 !== undefined ? Buffer.from(request.bodyBase64, 'base64') : request.bodyText,
           connectTimeoutMs: request.connectTimeoutMs,
+          sendTimeoutMs: request.sendTimeoutMs,
           receiveTimeoutMs: request.receiveTimeoutMs,
           proxy: request.proxy,
         });

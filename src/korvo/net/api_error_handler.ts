@@ -33,7 +33,7 @@ export async function _apiErrorHandler(error: Error, _stackTrace?: string): Prom
     if (error.kind === 'badResponse') {
       const errorMsg = _readErrorMsg(response?.data);
       if (errorMsg) return _apiResponseErrorHandler(errorMsg, { requestUrl: error.requestUrl });
-    } else if (error.kind === 'connectTimeout' || error.kind === 'receiveTimeout') {
+    } else if (['connectTimeout', 'sendTimeout', 'receiveTimeout'].includes(error.kind)) {
       exception = timeoutHttpException;
     } else if (!response) {
       exception = noResponseHttpException;

@@ -15,6 +15,7 @@ export interface RelayRequest {
   bodyText?: string;
   bodyBase64?: string;
   connectTimeoutMs: number;
+  sendTimeoutMs?: number;
   receiveTimeoutMs: number;
   proxy?: string;
 }
