@@ -218,8 +218,8 @@ describe('login and the access token', () => {
     expect((badPhone.json as { msg: string }).msg).toBe('请输入正确的手机号。');
   });
 
-  /** Runs `use` against a laboratory of its own whose every SMS code is 2468, with the minute's wait. */
-  async function withFixedCodeLab(use: (url: string) => Promise<void>): Promise<void> {
+  /** Runs `run` against a laboratory of its own whose every SMS code is 2468, with the minute's wait. */
+  async function withFixedCodeLab(run: (url: string) => Promise<void>): Promise<void> {
     const fixed = await startLab({
       port: 0,
       settings: devSettings({ LAB_SMS_CODE: '2468' }),
@@ -228,7 +228,7 @@ describe('login and the access token', () => {
       quiet: true,
     });
     try {
-      await use(fixed.url);
+      await run(fixed.url);
     } finally {
       await fixed.close();
     }
