@@ -1,3 +1,4 @@
+import type * as Capacitor from '@capacitor/filesystem';
 import { beforeEach, expect, test, vi } from 'vitest';
 
 const filesystem = vi.hoisted(() => ({
@@ -5,7 +6,7 @@ const filesystem = vi.hoisted(() => ({
   writeFile: vi.fn(async () => ({ uri: '' })),
 }));
 vi.mock('@capacitor/filesystem', async (original) => ({
-  ...(await original<typeof import('@capacitor/filesystem')>()),
+  ...(await original<typeof Capacitor>()),
   Filesystem: filesystem,
 }));
 
