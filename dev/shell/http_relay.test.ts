@@ -93,6 +93,7 @@ test.each([
   ['another host', 'true', 'proxy.example:8888', false],
   ['a proxy on this machine in a released build', 'false', '127.0.0.1:8888', false],
   ['no port', 'true', '127.0.0.1', false],
+  ['a port out of range', 'true', '127.0.0.1:70000', false],
 ])('the proxy rule for %s', (_name, developer, proxy, allowed) => {
   expect(relayProxyRule({ KORVO_DEVELOPER: developer }, ['proxy.lan:8888'])(proxy)).toBe(allowed);
 });
