@@ -1,6 +1,7 @@
 import { cpSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import browserslistToEsbuild from 'browserslist-to-esbuild';
 import { defineConfig, type Plugin } from 'vite';
 import { appBuildEnv, devSettings } from './dev/settings.ts';
 import { shellServer } from './dev/shell/plugin.ts';
@@ -42,12 +43,26 @@ const REQUIRED = [
   'KORVO_TRUSTED_WEB_HOSTS',
 ];
 
-function checkProductionSettings(env: Record<string, string>): void {
+// The keys and secrets as the laboratory and the storage issue them: lower-case hex of a fixed length.
+const HEX_LENGTHS: Record<string, number> = {
+  KORVO_APP_KEY: 16,
+  KORVO_SIGN_SECRET: 48,
+  KORVO_STORAGE_PASSWORD: 32,
+};
+
+export function checkProductionSettings(env: Record<string, string>): void {
   const missing = REQUIRED.filter((key) => !env[key]);
   if (missing.length > 0) throw new Error(`A production build needs these settings: ${missing.join(', ')}.`);
   const insecure = SERVICE_URLS.filter((key) => !env[key]!.startsWith('https://'));
   if (insecure.length > 0)
     throw new Error(`These settings must be https:// addresses: ${insecure.join(', ')}.`);
+  const malformed = Object.entries(HEX_LENGTHS).filter(
+    ([key, length]) => !new RegExp(`^[0-9a-f]{${length}}$`).test(env[key]!),
+  );
+  if (malformed.length > 0)
+    throw new Error(
+      malformed.map(([key, length]) => `${key} must be ${length} lower-case hex digits.`).join(' '),
+    );
 }
 
 // The app reads its shipped files (templates, images) at "assets/…" of its base address: the dev server
@@ -67,7 +82,8 @@ function shippedAssets(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), shellServer(), shippedAssets()],
-  build: { assetsDir: 'static' },
+  // The phones' engines, from .browserslistrc.
+  build: { assetsDir: 'static', target: browserslistToEsbuild() },
   define: Object.fromEntries(
     Object.entries(buildEnv(mode)).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)]),
   ),

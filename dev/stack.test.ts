@@ -1,5 +1,7 @@
+import { createServer, type Server } from 'node:net';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { startStack, type Stack } from './stack.ts';
+import { devSettings } from './settings.ts';
+import { startStack, startStandIns, type Stack } from './stack.ts';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -22,7 +24,31 @@ test('the app it serves is built against the stand-ins’ actual addresses', asy
 });
 
 test('its laboratory and photo storage answer', async () => {
-  const reset = await fetch(`${stack.labUrl}/__dev/reset`, { method: 'POST' });
+  const reset = await fetch(`${stack.labUrl}/__dev/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  });
   expect(reset.status).toBe(200);
   expect((await fetch(`${stack.storageUrl}/korvo/unknown.jpg`)).status).toBe(404);
+});
+
+test.each([
+  [
+    'the photo storage',
+    'STORAGE_PORT',
+    (port: number) => startStandIns(devSettings({ STORAGE_PORT: String(port) })),
+  ],
+  ['the app', 'APP_PORT', (port: number) => startStack({ appPort: port, quiet: true, ephemeral: true })],
+])('a busy port of %s is named with the variable to change', async (_name, variable, start) => {
+  const busy: Server = createServer();
+  await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
+  const port = (busy.address() as { port: number }).port;
+  try {
+    await expect(start(port)).rejects.toThrow(
+      `Port ${port} is in use: stop what listens there, or set ${variable} to a free port.`,
+    );
+  } finally {
+    busy.close();
+  }
 });

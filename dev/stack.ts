@@ -12,10 +12,38 @@ import { startTime } from './time/server.ts';
 /** Where `npm start` and `npm run lab` keep the uploaded photos, beside the laboratory database. */
 const PHOTO_DIR = fileURLToPath(new URL('../.data/storage', import.meta.url));
 
+/** A configured port that something else already listens on. */
+export class PortInUseError extends Error {
+  constructor(variable: string, port: number) {
+    super(`Port ${port} is in use: stop what listens there, or set ${variable} to a free port.`);
+    this.name = 'PortInUseError';
+  }
+}
+
+/** Starts a service on its configured port, turning a busy port into a `PortInUseError`. */
+async function onPort<T>(variable: string, port: number, start: () => Promise<T>): Promise<T> {
+  try {
+    return await start();
+  } catch (error) {
+    const busy =
+      (error as NodeJS.ErrnoException).code === 'EADDRINUSE' || /is already in use/.test(String(error));
+    throw busy ? new PortInUseError(variable, port) : error;
+  }
+}
+
+/** For the start scripts: a busy port ends the process with its message, anything else is thrown on. */
+export function exitOnBusyPort(error: unknown): never {
+  if (!(error instanceof PortInUseError)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
+
 export interface StandInOptions {
   /** Free ports and in-memory state (tests) instead of the configured ports and the .data/ files. */
   ephemeral?: boolean;
   quiet?: boolean;
+  /** How long a phone waits between SMS codes (the browser tests sign the same phones in many times). */
+  smsResendIntervalMs?: number;
 }
 
 export interface StandIns {
@@ -38,23 +66,32 @@ export async function startStandIns(
   const started: { close(): Promise<void> }[] = [];
   const closeAll = () => Promise.all(started.map((service) => service.close())).then(() => undefined);
   try {
-    const storage = await startStorage({
-      port: ephemeral ? 0 : configured.storagePort,
-      settings: configured,
-      clock,
-      quiet,
-      ...(ephemeral ? {} : { dir: PHOTO_DIR }),
-    });
+    const storage = await onPort('STORAGE_PORT', configured.storagePort, () =>
+      startStorage({
+        port: ephemeral ? 0 : configured.storagePort,
+        settings: configured,
+        clock,
+        quiet,
+        ...(ephemeral ? {} : { dir: PHOTO_DIR }),
+      }),
+    );
     started.push(storage);
-    const time = await startTime({ port: ephemeral ? 0 : configured.ntpPort, clock });
+    const time = await onPort('NTP_PORT', configured.ntpPort, () =>
+      startTime({ port: ephemeral ? 0 : configured.ntpPort, clock }),
+    );
     started.push(time);
-    const lab = await startLab({
-      port: ephemeral ? 0 : configured.labPort,
-      settings: configured,
-      clock,
-      quiet,
-      ...(ephemeral ? { db: ':memory:' } : {}),
-    });
+    const lab = await onPort('LAB_PORT', configured.labPort, () =>
+      startLab({
+        port: ephemeral ? 0 : configured.labPort,
+        settings: configured,
+        clock,
+        quiet,
+        ...(ephemeral ? { db: ':memory:' } : {}),
+        ...(options.smsResendIntervalMs === undefined
+          ? {}
+          : { smsResendIntervalMs: options.smsResendIntervalMs }),
+      }),
+    );
     started.push(lab);
     return {
       settings: {
@@ -128,7 +165,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       logLevel: options.quiet ? 'error' : 'info',
       clearScreen: false,
     });
-    await server.listen();
+    const app = server;
+    await onPort('APP_PORT', options.appPort ?? 5173, () => app.listen());
   } catch (error) {
     await server?.close();
     await standIns.close();

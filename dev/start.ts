@@ -1,8 +1,8 @@
 // `npm start`: the stand-in services and the app's dev server, at the configured ports.
-import { closeOnSignal, startStack } from './stack.ts';
+import { closeOnSignal, exitOnBusyPort, startStack } from './stack.ts';
 
 const port = process.env.APP_PORT ? Number(process.env.APP_PORT) : undefined;
-const stack = await startStack({ appPort: port });
+const stack = await startStack({ appPort: port }).catch(exitOnBusyPort);
 console.log(`
   laboratory     ${stack.labUrl}
   photo storage  ${stack.storageUrl}

@@ -154,7 +154,7 @@ describe('login, home page, account switch, restart and exit', () => {
   });
 });
 
-test('an appraiser without queues sees that no rights are set up', async () => {
+test('an appraiser without queues sees that no rights are set up and can still switch the account', async () => {
   const phone = await openPhone();
   try {
     const { page } = phone;
@@ -167,6 +167,9 @@ test('an appraiser without queues sees that no rights are set up', async () => {
     await home.getByText('您还未配置权限，请联系管理员').waitFor();
     expect(await home.locator('[data-counter]').count()).toBe(0);
     expect(await home.getByRole('button', { name: '消息' }).locator('[data-badge]').count()).toBe(0);
+
+    await home.getByRole('button', { name: '切换账号' }).click();
+    await expect.poll(() => top(page)).toBe('/login');
   } finally {
     await phone.close();
   }

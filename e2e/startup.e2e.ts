@@ -124,12 +124,19 @@ test('an app link that the phone pushes opens its page; one with another scheme 
   await expect.poll(async () => (await stack(page)).map((entry) => entry.name)).toEqual(['/root', '/web']);
 });
 
-test('a link that waited for the start opens its page over the home page', async () => {
+test('a link that waited for the start opens its page over the home page, once', async () => {
   const link = `vyk-korvo://web?url=${encodeURIComponent(new URL('/notice', inject('labUrl')).href)}`;
   const page = await startApp(await validLogin('13900000604'), {
     path: `/?applink=${encodeURIComponent(link)}`,
   });
   await expect.poll(async () => (await stack(page)).map((entry) => entry.name)).toEqual(['/root', '/web']);
+
+  // Handed over, the link has left the address: a reload opens the home page alone.
+  expect(new URL(page.url()).searchParams.has('applink')).toBe(false);
+  await page.reload();
+  await expect.poll(() => nativeCalls(page, 'push')).toContain('checkAppJump');
+  await page.waitForTimeout(300);
+  expect((await stack(page)).map((entry) => entry.name)).toEqual(['/root']);
 });
 
 /** The computed font size of every element that shows text of its own. */

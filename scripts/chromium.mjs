@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // Finds the Chromium the browser tests drive: CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH.
-// With --ensure, a missing Chromium is installed from Debian's packages when running as root with apt-get;
-// otherwise the run stops with a message that says how to install it. No test tool downloads a browser.
+// With --ensure, a missing Chromium, and missing Chinese fonts (Debian's fonts-noto-cjk, without which the
+// pages' text shows as boxes), are installed from Debian's packages when running as root with apt-get;
+// otherwise a missing Chromium stops the run with a message that says how to install it. No test tool
+// downloads a browser.
 import { execFileSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -39,23 +41,38 @@ export function findChromium() {
   return undefined;
 }
 
+/** Whether fontconfig knows a font with Chinese glyphs (false where there is no fontconfig). */
+export function hasChineseFont() {
+  try {
+    return execFileSync('fc-list', [':lang=zh-cn', 'family'], { encoding: 'utf8' }).trim() !== '';
+  } catch {
+    return false;
+  }
+}
+
 function ensureChromium() {
   const found = findChromium();
-  if (found) return found;
+  const packages = [...(found ? [] : ['chromium']), ...(hasChineseFont() ? [] : ['fonts-noto-cjk'])];
+  if (packages.length === 0) return found;
   const isRoot = process.getuid?.() === 0;
   if (isRoot && onPath('apt-get')) {
-    console.log('Chromium is missing: installing Debian\'s "chromium" package.');
+    console.log(
+      `Installing Debian's ${packages.map((name) => `"${name}"`).join(' and ')} for the browser tests.`,
+    );
     execFileSync('apt-get', ['update'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', 'chromium'], {
+    execFileSync('apt-get', ['install', '-y', ...packages], {
       stdio: 'inherit',
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
     });
     const installed = findChromium();
     if (installed) return installed;
+  } else if (found) {
+    console.warn('No Chinese font was found: screenshots will show boxes (install fonts-noto-cjk).');
+    return found;
   }
   console.error(
     'The browser tests need Chromium, and none was found.\n' +
-      'Install it (on Debian or Ubuntu: sudo apt-get update && sudo apt-get install -y chromium),\n' +
+      'Install it (on Debian or Ubuntu: sudo apt-get update && sudo apt-get install -y chromium fonts-noto-cjk),\n' +
       'or set CHROMIUM_PATH to the full path of a Chromium executable.',
   );
   process.exit(1);

@@ -26,18 +26,20 @@ export const ErrorCode = {
   SESSION: 1003,
   /** The SMS code is missing, wrong or expired. */
   SMS_CODE: 1050,
-  /** No valid access token. */
-  TOKEN: 1051,
   /** The phone logged in elsewhere after this token was issued. */
   MULTI_LOGIN: 1052,
   BAD_REQUEST: 4000,
+  /** A test control asked for by something other than this machine's own tools. */
+  FORBIDDEN: 4003,
   NOT_FOUND: 4004,
+  /** A phone asked for a new SMS code within a minute of the last one. */
+  TOO_SOON: 4029,
   CONFLICT: 4009,
   TOO_LARGE: 4013,
   NO_SUCH_PATH: 4040,
   METHOD: 4050,
   INTERNAL: 5000,
-  /** The appraiser was logged out by the laboratory. */
+  /** The appraiser was logged out by the laboratory, or the access token is unknown or expired. */
   FORCED_LOGOUT: 30012,
 } as const;
 
@@ -48,7 +50,14 @@ export const refuse = {
     new LabError(401, ErrorCode.CLOCK, '手机时间与服务器时间相差过大，请校准时间后重试。', trace),
   session: (trace: string) => new LabError(401, ErrorCode.SESSION, '会话已过期，请重试。', trace),
   smsCode: (msg: string, trace: string) => new LabError(400, ErrorCode.SMS_CODE, msg, trace),
-  token: (trace: string) => new LabError(401, ErrorCode.TOKEN, '登录已失效，请重新登录。', trace),
+  smsTooSoon: (seconds: number) =>
+    new LabError(
+      429,
+      ErrorCode.TOO_SOON,
+      `验证码发送过于频繁，请${seconds}秒后再试。`,
+      `the phone was sent a code less than a minute ago`,
+    ),
+  token: (trace: string) => new LabError(401, ErrorCode.FORCED_LOGOUT, '登录已失效，请重新登录。', trace),
   multiLogin: () =>
     new LabError(
       401,
@@ -60,6 +69,7 @@ export const refuse = {
     new LabError(401, ErrorCode.FORCED_LOGOUT, msg, 'the session was ended by the laboratory'),
   badRequest: (trace: string, msg = '请求参数有误，请检查后重试。') =>
     new LabError(400, ErrorCode.BAD_REQUEST, msg, trace),
+  forbidden: (trace: string) => new LabError(403, ErrorCode.FORBIDDEN, '不允许的请求。', trace),
   notFound: (msg: string, trace: string) => new LabError(404, ErrorCode.NOT_FOUND, msg, trace),
   conflict: (msg: string, trace: string) => new LabError(409, ErrorCode.CONFLICT, msg, trace),
   tooLarge: (limit: number) =>

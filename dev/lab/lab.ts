@@ -8,6 +8,12 @@ import { refuse } from './errors.ts';
 import { LabStore } from './store.ts';
 
 const SMS_CODE_LIFETIME_MS = 5 * 60_000;
+/** Wrong tries after which a code is void. */
+const SMS_CODE_TRIES = 5;
+/** How long a phone waits for its next code, unless the stack lifts the wait (the browser tests do). */
+export const SMS_RESEND_INTERVAL_MS = 60_000;
+/** How long an accepted Nonce-String is remembered, and refused if it comes again. */
+export const NONCE_MEMORY_MS = 10 * 60_000;
 
 export type FailureKind = 'html' | 'no_code' | 'code_zero' | 'list' | 'delay' | 'drop';
 export const FAILURE_KINDS: readonly FailureKind[] = [
@@ -39,7 +45,11 @@ export interface ReceivedRequest {
 export class Lab {
   readonly db: Db;
   readonly store: LabStore;
-  private readonly smsCodes = new Map<string, { code: string; expires: number }>();
+  private readonly smsCodes = new Map<string, { code: string; expires: number; wrongTries: number }>();
+  /** When each phone was last sent a code. */
+  private readonly smsSentAt = new Map<string, number>();
+  /** The accepted Nonce-Strings and when, oldest first. */
+  private readonly nonces = new Map<string, number>();
   readonly failures = new Map<string, PlannedFailure>();
   readonly received = new Map<string, ReceivedRequest>();
   /** The message of the forced logout that the next API request answers with. */
@@ -50,6 +60,7 @@ export class Lab {
     readonly clock: ServerClock,
     file: string,
     private readonly quiet: boolean,
+    private readonly smsResendIntervalMs = SMS_RESEND_INTERVAL_MS,
   ) {
     this.db = openDb(file);
     prepareDb(this.db, this.nowSeconds());
@@ -69,14 +80,33 @@ export class Lab {
     this.clock.setSkew(0);
     reseed(this.db, this.nowSeconds());
     this.smsCodes.clear();
+    this.smsSentAt.clear();
+    this.nonces.clear();
     this.failures.clear();
     this.received.clear();
     this.forcedLogout = undefined;
   }
 
+  /** Accepts a request's Nonce-String once: false when it was accepted within the last 10 minutes. */
+  acceptNonce(nonce: string): boolean {
+    const now = this.clock.now();
+    for (const [old, at] of this.nonces) {
+      if (now - at < NONCE_MEMORY_MS) break;
+      this.nonces.delete(old);
+    }
+    if (this.nonces.has(nonce)) return false;
+    this.nonces.set(nonce, now);
+    return true;
+  }
+
+  /** Sends the phone a new code, at most one a minute. */
   sendSmsCode(phone: string): void {
+    const now = this.clock.now();
+    const wait = (this.smsSentAt.get(phone) ?? -Infinity) + this.smsResendIntervalMs - now;
+    if (wait > 0) throw refuse.smsTooSoon(Math.ceil(wait / 1000));
+    this.smsSentAt.set(phone, now);
     const code = this.settings.labSmsCode ?? String(randomInt(0, 10_000)).padStart(4, '0');
-    this.smsCodes.set(phone, { code, expires: this.clock.now() + SMS_CODE_LIFETIME_MS });
+    this.smsCodes.set(phone, { code, expires: now + SMS_CODE_LIFETIME_MS, wrongTries: 0 });
     if (!this.quiet && !this.settings.labSmsCode) console.log(`lab: SMS code for ${phone}: ${code}`);
   }
 
@@ -84,7 +114,7 @@ export class Lab {
     return this.smsCodes.get(phone)?.code;
   }
 
-  /** Checks and uses up the phone's code. */
+  /** Checks and uses up the phone's code; after five wrong tries it is void. */
   useSmsCode(phone: string, code: string): void {
     const sent = this.smsCodes.get(phone);
     if (!sent) throw refuse.smsCode('请先获取验证码。', `no SMS code was sent to ${phone}`);
@@ -92,7 +122,15 @@ export class Lab {
       this.smsCodes.delete(phone);
       throw refuse.smsCode('验证码已过期，请重新获取。', 'the SMS code expired');
     }
-    if (sent.code !== code) throw refuse.smsCode('验证码错误，请重新输入。', 'the SMS code does not match');
+    if (sent.code !== code) {
+      if (++sent.wrongTries < SMS_CODE_TRIES)
+        throw refuse.smsCode('验证码错误，请重新输入。', 'the SMS code does not match');
+      this.smsCodes.delete(phone);
+      throw refuse.smsCode(
+        '验证码错误次数过多，请重新获取。',
+        `${SMS_CODE_TRIES} wrong tries void the SMS code`,
+      );
+    }
     this.smsCodes.delete(phone);
   }
 

@@ -2,6 +2,7 @@
 // opens in its web page, and the placeholder pictures of the seed (objects, photo parts, avatars,
 // messages), drawn on the fly.
 import { createHash } from 'node:crypto';
+import { SHELL_BACK_KEY_MESSAGE } from '../../src/orvu/platform/shell_endpoints.ts';
 
 function page(title: string, paragraphs: string[]): string {
   return `<!doctype html>
@@ -15,6 +16,12 @@ function page(title: string, paragraphs: string[]): string {
 <body>
 <h1>${title}</h1>
 ${paragraphs.map((p) => `<p>${p}</p>`).join('\n')}
+<script>
+// In the app's browser shell the back key (Escape) pressed here is the app's, as on a phone.
+addEventListener('keydown', (event) => {
+  if (event.key === 'Escape' && parent !== window) parent.postMessage('${SHELL_BACK_KEY_MESSAGE}', '*');
+});
+</script>
 </body>
 </html>
 `;

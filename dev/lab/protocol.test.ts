@@ -3,7 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { ServerClock } from '../clock.ts';
 import { devSettings } from '../settings.ts';
 import { ErrorCode } from './errors.ts';
@@ -90,34 +90,38 @@ describe('the signature', () => {
   });
 
   test('is checked over the decoded query, whichever way the client encoded it', async () => {
+    const keys = { appKey: settings.labAppKey, secret: settings.labSignSecret };
+    const session = { Authorization: t.client.token ?? '', Cookie: `sid=${t.client.sid}` };
     const keyword = 'SH 00 衡';
     for (const encode of [encodeURIComponent, (t: string) => encodeURIComponent(t).replace(/%20/g, '+')]) {
-      const reply = await t.client.call('GET', '/lab/objects', {
-        query: [
-          ['page', 1],
-          ['search_keyword', keyword],
-        ],
-      });
-      expect(reply.status).toBe(200);
-      // Re-send the signed headers with the query encoded another way.
-      const last = (await control(t.lab.url, 'GET', '/__dev/last_headers?path=/lab/objects')).json as {
-        headers: Record<string, string>;
-      };
-      const again = await rawRequest(t.lab.url, {
+      const query: [string, string | number][] = [
+        ['page', 1],
+        ['search_keyword', keyword],
+      ];
+      const { headers } = sign({ method: 'GET', path: '/lab/objects', query }, keys);
+      const reply = await rawRequest(t.lab.url, {
         method: 'GET',
         target: `/lab/objects?page=1&search_keyword=${encode(keyword)}`,
-        headers: {
-          Date: last.headers.date ?? '',
-          Sign: last.headers.sign ?? '',
-          'Time-Stamp': last.headers['time-stamp'] ?? '',
-          'Nonce-String': last.headers['nonce-string'] ?? '',
-          'App-Key': settings.labAppKey,
-          Authorization: t.client.token ?? '',
-          Cookie: `sid=${t.client.sid}`,
-        },
+        headers: { ...headers, ...session },
       });
-      expect(again.status).toBe(200);
+      expect(reply.status).toBe(200);
     }
+  });
+
+  test('refuses a Nonce-String it accepted before: a replayed request answers 1001', async () => {
+    const keys = { appKey: settings.labAppKey, secret: settings.labSignSecret };
+    const session = { Authorization: t.client.token ?? '', Cookie: `sid=${t.client.sid}` };
+    const signed = sign({ method: 'GET', path: '/lab/identify_counters' }, keys);
+    const send = () =>
+      rawRequest(t.lab.url, {
+        method: 'GET',
+        target: signed.target,
+        headers: { ...signed.headers, ...session },
+      });
+    expect((await send()).status).toBe(200);
+    expectError(await send(), ErrorCode.SIGNATURE, 401);
+    // A retry is signed afresh, with a new nonce.
+    expect((await t.client.call('GET', '/lab/identify_counters')).status).toBe(200);
   });
 });
 
@@ -167,14 +171,20 @@ describe('login and the access token', () => {
     ['no Authorization', undefined],
     ['an empty one', ''],
     ['an unknown token', 'abc'],
-  ])('an endpoint after login refuses %s with 1051', async (_name, token) => {
+  ])('an endpoint after login logs out %s with 30012', async (_name, token) => {
     t.client.token = token;
     const reply = await counters();
-    expectError(reply, ErrorCode.TOKEN, 401);
+    expectError(reply, ErrorCode.FORCED_LOGOUT, 401);
+    expect((reply.json as { msg: string }).msg).toBe('登录已失效，请重新登录。');
   });
 
-  test('the refusal code of a bad token is none the app treats specially', () => {
-    expect([0, 1002, 1003, 1052, 30012]).not.toContain(ErrorCode.TOKEN);
+  test('an expired token is logged out with 30012', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 31 * 86_400_000 });
+    try {
+      expectError(await counters(), ErrorCode.FORCED_LOGOUT, 401);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test('a second login of the phone elsewhere makes the older token answer 1052', async () => {
@@ -186,7 +196,7 @@ describe('login and the access token', () => {
 
   test('logout ends the token', async () => {
     expect((await t.client.call('POST', '/lab/mis_user/logout')).json).toEqual({});
-    expectError(await counters(), ErrorCode.TOKEN);
+    expectError(await counters(), ErrorCode.FORCED_LOGOUT);
   });
 
   test('the SMS code is checked, used once, and a wrong phone is refused', async () => {
@@ -208,7 +218,8 @@ describe('login and the access token', () => {
     expect((badPhone.json as { msg: string }).msg).toBe('请输入正确的手机号。');
   });
 
-  test('with LAB_SMS_CODE set every code is that text', async () => {
+  /** Runs `run` against a laboratory of its own whose every SMS code is 2468, with the minute's wait. */
+  async function withFixedCodeLab(run: (url: string) => Promise<void>): Promise<void> {
     const fixed = await startLab({
       port: 0,
       settings: devSettings({ LAB_SMS_CODE: '2468' }),
@@ -217,17 +228,49 @@ describe('login and the access token', () => {
       quiet: true,
     });
     try {
-      const other = new LabClient(fixed.url, settings);
+      await run(fixed.url);
+    } finally {
+      await fixed.close();
+    }
+  }
+
+  test('a phone gets one code a minute, and five wrong tries void it', () =>
+    withFixedCodeLab(async (url) => {
+      const client = new LabClient(url, settings);
+      await client.init();
+      const sendCode = () => client.call('GET', '/lab/sms_captcha', { query: [['phone', PHONE]] });
+      const login = (code: string) =>
+        client.call('POST', '/lab/login', { body: { phone: PHONE, code, bind_token: '' } });
+      const msg = (reply: Reply) => (reply.json as { msg: string }).msg;
+
+      expect((await sendCode()).status).toBe(200);
+      const tooSoon = await sendCode();
+      expectError(tooSoon, ErrorCode.TOO_SOON, 429);
+      expect(msg(tooSoon)).toMatch(/^验证码发送过于频繁，请(60|59)秒后再试。$/);
+
+      const wrong = [];
+      for (let i = 0; i < 5; i++) wrong.push(msg(await login('0000')));
+      expect(wrong).toEqual([
+        ...Array(4).fill('验证码错误，请重新输入。'),
+        '验证码错误次数过多，请重新获取。',
+      ]);
+      expect(msg(await login('2468'))).toBe('请先获取验证码。');
+
+      await control(url, 'POST', '/__dev/clock', { skew_ms: 60_000 });
+      expect((await sendCode()).status).toBe(200);
+      expect((await login('2468')).status).toBe(200);
+    }));
+
+  test('with LAB_SMS_CODE set every code is that text', () =>
+    withFixedCodeLab(async (url) => {
+      const other = new LabClient(url, settings);
       await other.init();
       await other.call('GET', '/lab/sms_captcha', { query: [['phone', PHONE]] });
       const login = await other.call('POST', '/lab/login', {
         body: { phone: PHONE, code: '2468', bind_token: '' },
       });
       expect(login.status).toBe(200);
-    } finally {
-      await fixed.close();
-    }
-  });
+    }));
 });
 
 describe('the forced-logout control', () => {
@@ -236,7 +279,7 @@ describe('the forced-logout control', () => {
     const reply = await counters();
     expectError(reply, ErrorCode.FORCED_LOGOUT, 401);
     expect((reply.json as { msg: string }).msg).toBe('账号已停用，请联系管理员。');
-    expectError(await counters(), ErrorCode.TOKEN);
+    expectError(await counters(), ErrorCode.FORCED_LOGOUT);
     await t.client.login(PHONE);
     expect((await counters()).status).toBe(200);
   });
@@ -362,6 +405,23 @@ describe('the recorded headers', () => {
     expect((await control(t.lab.url, 'GET', '/__dev/last_headers?path=/lab/never')).status).toBe(404);
     expect((await control(t.lab.url, 'GET', '/__dev/sms_code?phone=13000000000')).status).toBe(404);
     expect((await control(t.lab.url, 'POST', '/__dev/nothing')).status).toBe(404);
+  });
+});
+
+describe('the test controls', () => {
+  test.each([
+    ['a text/plain body, which any web page may send', { 'Content-Type': 'text/plain' }, '{}'],
+    ['no body type at all', {}, undefined],
+    [
+      'a Host other than loopback (a rebound name)',
+      { 'Content-Type': 'application/json', Host: 'lab.evil.example' },
+      '{}',
+    ],
+  ])('refuse %s and do nothing', async (_name, headers, body) => {
+    await control(t.lab.url, 'POST', '/__dev/fail', { path: '/lab/identify_counters', kind: 'html' });
+    const reply = await rawRequest(t.lab.url, { method: 'POST', target: '/__dev/reset', headers, body });
+    expectError(reply, ErrorCode.FORBIDDEN, 403);
+    expect((await counters()).status).toBe(502);
   });
 });
 

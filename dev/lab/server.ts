@@ -1,9 +1,9 @@
 // The stand-in laboratory: the app's HTTP JSON API on 127.0.0.1, with its state in SQLite. Every API
 // request passes, in this order: the test controls' planned failure for its path, the App-Key and Sign
-// check, the clock check of its Date (code 1002), a pending forced logout (30012), the session cookie
-// "sid" (1003) and, on the endpoints after login, the access token in Authorization (1051, or 1052 after a
-// newer login of the same phone). Replies are the bare JSON record, or {code, msg, trace} with an error
-// status.
+// check, the clock check of its Date (code 1002), a Nonce-String not accepted before (1001), a pending
+// forced logout (30012), the session cookie "sid" (1003) and, on the endpoints after login, the access
+// token in Authorization (30012 when unknown or expired, 1052 after a newer login of the same phone).
+// Replies are the bare JSON record, or {code, msg, trace} with an error status.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { ServerClock } from '../clock.ts';
@@ -14,6 +14,7 @@ import { LabError, refuse } from './errors.ts';
 import { Lab, type PlannedFailure, type ReceivedRequest } from './lab.ts';
 import { AGREEMENTS, SEED_IMAGE, seedImage } from './pages.ts';
 import { signMatches, type QueryEntry } from './signature.ts';
+import { testControlRefusal } from '../test_controls.ts';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
 /** How far a request's Date may be from the server clock. */
@@ -29,6 +30,8 @@ export interface LabOptions {
   /** The SQLite file; settings.labDb when absent. */
   db?: string;
   quiet?: boolean;
+  /** How long a phone waits between SMS codes; a minute unless given. */
+  smsResendIntervalMs?: number;
 }
 
 export interface LabServer {
@@ -141,7 +144,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).u
 
 export async function startLab(options: LabOptions): Promise<LabServer> {
   const { settings, clock, quiet = false } = options;
-  const lab = new Lab(settings, clock, options.db ?? settings.labDb, quiet);
+  const lab = new Lab(settings, clock, options.db ?? settings.labDb, quiet, options.smsResendIntervalMs);
   let origin = '';
 
   /** Answers with the planned failure; false when the request is to go on (after a delay). */
@@ -215,6 +218,7 @@ export async function startLab(options: LabOptions): Promise<LabServer> {
       throw refuse.clock(
         `Date differs from the server clock by ${Math.round((date - clock.now()) / 1000)} s`,
       );
+    if (!lab.acceptNonce(nonce)) throw refuse.signature('the Nonce-String was used before: a replay');
 
     const token = headers.authorization ?? '';
     if (lab.forcedLogout !== undefined) {
@@ -247,6 +251,8 @@ export async function startLab(options: LabOptions): Promise<LabServer> {
   }
 
   async function control(req: IncomingMessage, res: ServerResponse, path: string, rawQuery: string) {
+    const refusal = testControlRefusal(req);
+    if (refusal) throw refuse.forbidden(refusal);
     const body = req.method === 'GET' ? undefined : parseJson(await readBody(req));
     const reply = runControl(lab, path, {
       method: req.method ?? '',

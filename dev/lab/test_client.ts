@@ -110,7 +110,7 @@ export class LabClient {
 }
 
 export function control(base: string, method: string, target: string, body?: unknown): Promise<Reply> {
-  const text = body === undefined ? undefined : JSON.stringify(body);
+  const text = method === 'GET' ? undefined : JSON.stringify(body ?? {});
   return rawRequest(base, {
     method,
     target,

@@ -17,7 +17,14 @@ export function labPerTest(phone: string): TestLab {
   const settings = devSettings({});
   const state = { settings } as { lab: LabServer; client: LabClient; settings: DevSettings };
   beforeAll(async () => {
-    state.lab = await startLab({ port: 0, settings, clock: new ServerClock(), db: ':memory:', quiet: true });
+    state.lab = await startLab({
+      port: 0,
+      settings,
+      clock: new ServerClock(),
+      db: ':memory:',
+      quiet: true,
+      smsResendIntervalMs: 0,
+    });
   });
   afterAll(() => state.lab.close());
   beforeEach(async () => {

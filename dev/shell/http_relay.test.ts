@@ -2,7 +2,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { appBuildEnv, devSettings } from '../settings.ts';
-import { httpRelayRoute, relayHosts } from './http_relay.ts';
+import { httpRelayRoute, relayHosts, relayProxyRule } from './http_relay.ts';
 
 let server: Server;
 let host: string;
@@ -66,6 +66,12 @@ test.each([
   ['another scheme', () => relayed(`ftp://${host}/x`), 403, /relays only/],
   ['a malformed request', () => ({ url: 'x' }), 400, /method is missing/],
   ['an unbounded time-out', () => relayed(`http://${host}/`, { receiveTimeoutMs: 1e9 }), 400, /out of range/],
+  [
+    'a proxy it was not allowed',
+    () => relayed(`http://${host}/`, { proxy: host }),
+    403,
+    /through a proxy only/,
+  ],
 ])('refuses %s', async (_name, body, status, message) => {
   const answer = await httpRelayRoute(new Set([host])).handle(body());
   expect(answer.status).toBe(status);
@@ -78,4 +84,24 @@ test('a transport failure is answered with its kind', async () => {
   server = createServer();
   const answer = await httpRelayRoute(new Set([host])).handle(relayed(`http://${host}/`));
   expect(answer.json).toMatchObject({ ok: false, error: { kind: 'noResponse' } });
+});
+
+test.each([
+  ['a proxy on this machine in a developer build', 'true', '127.0.0.1:8888', true],
+  ['localhost', 'true', 'localhost:8888', true],
+  ['a further relay host', 'true', 'proxy.lan:8888', true],
+  ['another host', 'true', 'proxy.example:8888', false],
+  ['a proxy on this machine in a released build', 'false', '127.0.0.1:8888', false],
+  ['no port', 'true', '127.0.0.1', false],
+  ['a port out of range', 'true', '127.0.0.1:70000', false],
+])('the proxy rule for %s', (_name, developer, proxy, allowed) => {
+  expect(relayProxyRule({ KORVO_DEVELOPER: developer }, ['proxy.lan:8888'])(proxy)).toBe(allowed);
+});
+
+test('an allowed proxy gets the request for the allowed host', async () => {
+  const answer = await httpRelayRoute(new Set(['lab.test']), () => true).handle(
+    relayed('http://lab.test/lab/login', { proxy: host }),
+  );
+  expect(answer).toMatchObject({ status: 200, json: { ok: true } });
+  expect(seen?.host).toBe('lab.test');
 });

@@ -1,10 +1,11 @@
 // The HTTP relay: sends a page's request exactly as given (Date, Content-Length and Cookie included) and
 // answers with every header of the reply (Set-Cookie included), as the phone's native HTTP stack does.
-// It sends only to the hosts of the build settings.
+// It sends only to the hosts of the build settings, and through a proxy only where `proxyAllowed` says.
 import { nodeHttpClient } from '../../src/orvu/platform/http_client.node.ts';
 import { TransportError } from '../../src/orvu/platform/http_client.ts';
 import type { RelayAnswer, RelayRequest } from '../../src/orvu/platform/shell_endpoints.ts';
 import { SHELL_HTTP_PATH } from '../../src/orvu/platform/shell_endpoints.ts';
+import { proxyAddressProblem } from '../../src/korvo/pages/proxy/proxy_address.ts';
 import type { ShellRoute } from './plugin.ts';
 
 const URL_SETTINGS = [
@@ -41,15 +42,32 @@ function validRequest(body: unknown): RelayRequest | string {
   if (typeof request.method !== 'string' || !/^[A-Z]+$/.test(request.method)) return 'The method is missing.';
   if (typeof request.url !== 'string') return 'The URL is missing.';
   if (!isStringMap(request.headers)) return 'The headers must be a map of texts.';
-  for (const key of ['connectTimeoutMs', 'receiveTimeoutMs'] as const) {
+  if (request.proxy !== undefined && typeof request.proxy !== 'string') return 'The proxy must be a text.';
+  for (const key of ['connectTimeoutMs', 'sendTimeoutMs', 'receiveTimeoutMs'] as const) {
     const value = request[key];
+    if (key === 'sendTimeoutMs' && value === undefined) continue;
     if (!Number.isSafeInteger(value) || value! < 1 || value! > MAX_TIMEOUT_MS)
       return `${key} is out of range.`;
   }
   return request as RelayRequest;
 }
 
-export function httpRelayRoute(allowed: ReadonlySet<string>): ShellRoute {
+/**
+ * Whether the relay may connect through this "host:port": only in a developer build, and only to a proxy
+ * on this machine or among the further relay hosts, as a developer's proxy dialog names it.
+ */
+export function relayProxyRule(env: Record<string, string>, extra: readonly string[] = []) {
+  const hosts = new Set(extra.filter(Boolean));
+  return (proxy: string): boolean => {
+    if (env.KORVO_DEVELOPER !== 'true' || proxy === '' || proxyAddressProblem(proxy)) return false;
+    return hosts.has(proxy) || ['127.0.0.1', 'localhost'].includes(proxy.slice(0, proxy.lastIndexOf(':')));
+  };
+}
+
+export function httpRelayRoute(
+  allowed: ReadonlySet<string>,
+  proxyAllowed: (proxy: string) => boolean = () => false,
+): ShellRoute {
   return {
     path: SHELL_HTTP_PATH,
     async handle(body) {
@@ -68,6 +86,11 @@ export function httpRelayRoute(allowed: ReadonlySet<string>): ShellRoute {
       if (!/^https?:$/.test(target.protocol) || !allowed.has(target.host)) {
         return refuse(`The dev shell relays only to the app's configured hosts, not to ${target.host}.`);
       }
+      if (request.proxy && !proxyAllowed(request.proxy)) {
+        return refuse(
+          `The dev shell connects through a proxy only in a developer build, and only to one on this machine or in SHELL_RELAY_EXTRA_HOSTS, not to ${request.proxy}.`,
+        );
+      }
       try {
         const reply = await nodeHttpClient.send({
           method: request.method,
@@ -76,6 +99,7 @@ export function httpRelayRoute(allowed: ReadonlySet<string>): ShellRoute {
           body:
             request.bodyBase64 !== undefined ? Buffer.from(request.bodyBase64, 'base64') : request.bodyText,
           connectTimeoutMs: request.connectTimeoutMs,
+          sendTimeoutMs: request.sendTimeoutMs,
           receiveTimeoutMs: request.receiveTimeoutMs,
           proxy: request.proxy,
         });

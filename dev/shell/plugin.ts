@@ -4,7 +4,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
 import { appBuildEnv, devSettings } from '../settings.ts';
-import { httpRelayRoute, relayHosts } from './http_relay.ts';
+import { httpRelayRoute, relayHosts, relayProxyRule } from './http_relay.ts';
 import { ntpRoute } from './ntp.ts';
 
 /** A JSON endpoint: the parsed request body in, a status and a JSON answer out. */
@@ -64,7 +64,10 @@ export function shellServer(options: ShellServerOptions = {}): Plugin {
   const env = options.buildEnv ?? appBuildEnv(devSettings());
   const extra = (process.env.SHELL_RELAY_EXTRA_HOSTS ?? '').split(',').map((host) => host.trim());
   const routes: ShellRoute[] = [
-    httpRelayRoute(relayHosts(env, [...extra, ...(options.extraRelayHosts ?? [])])),
+    httpRelayRoute(
+      relayHosts(env, [...extra, ...(options.extraRelayHosts ?? [])]),
+      relayProxyRule(env, extra),
+    ),
     ntpRoute(env.KORVO_NTP_SERVER ?? ''),
   ];
   return {

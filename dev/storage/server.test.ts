@@ -1,8 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { ServerClock } from '../clock.ts';
 import { devSettings } from '../settings.ts';
 import { MAX_PHOTO_BYTES, startStorage, THUMBNAIL_SUFFIX, type Storage } from './server.ts';
@@ -92,6 +93,9 @@ describe('a refused upload', () => {
       { sign: (p, d) => storageSignature('PUT', p, d, 'x'.repeat(32)) },
     ],
     ['a Date older than 300 s', 401, { date: new Date(Date.now() - 301_000).toUTCString() }],
+    ['a Date that is no time', 401, { date: 'Mon, 99 Jan 2026 99:99:99 GMT' }],
+    ['a type that is no image', 415, { headers: { 'Content-Type': 'text/html' } }],
+    ['an SVG, which can carry scripts', 415, { headers: { 'Content-Type': 'image/svg+xml' } }],
     ['no Authorization', 401, { headers: { Authorization: '' } }],
     ['another bucket', 404, { path: '/other-bucket/korvo/1.png' }],
     ['a name outside the folder', 400, { path: `/${settings.storageBucket}/korvo/%2e%2e%2f1.png` }],
@@ -101,6 +105,7 @@ describe('a refused upload', () => {
     const path = options.path ?? `/${settings.storageBucket}/korvo/1700000000000009.png`;
     const reply = await upload(storage.url, { ...options, path });
     expect(reply.status).toBe(status);
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
     expect((await reply.text()).length).toBeGreaterThan(0);
     const name = path.split('/').pop();
     expect((await fetch(`${storage.url}/korvo/${name}`)).status).toBe(404);
@@ -157,9 +162,49 @@ test('photos kept in a directory survive a restart', async () => {
   }
 });
 
+test('photos live on disk, not in memory: a photo removed from the folder is gone', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'storage-'));
+  const onDisk = await startStorage({ port: 0, settings, clock, quiet: true, dir });
+  try {
+    await upload(onDisk.url);
+    expect(readFileSync(join(dir, 'korvo', '1700000000000001.png')).equals(png)).toBe(true);
+    rmSync(join(dir, 'korvo', '1700000000000001.png'));
+    expect((await fetch(`${onDisk.url}/korvo/1700000000000001.png`)).status).toBe(404);
+  } finally {
+    await onDisk.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('an upload the client aborts stores nothing and is no internal error', async () => {
+  const errors = vi.spyOn(console, 'error');
+  const path = `/${settings.storageBucket}/korvo/1700000000000012.png`;
+  const date = new Date().toUTCString();
+  const req = request(`${storage.url}${path}`, {
+    method: 'PUT',
+    headers: {
+      Date: date,
+      Authorization: `UPYUN ${settings.storageOperator}:${storageSignature('PUT', path, date, settings.storagePassword)}`,
+      'Content-Type': 'image/png',
+      'Content-Length': String(png.length),
+    },
+  });
+  req.on('error', () => undefined);
+  req.write(png.subarray(0, 100));
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  req.destroy();
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(errors).not.toHaveBeenCalled();
+  expect((await fetch(`${storage.url}/korvo/1700000000000012.png`)).status).toBe(404);
+});
+
 describe('planned uploads', () => {
-  const plan = (body: unknown) =>
-    fetch(`${storage.url}/__dev/uploads`, { method: 'POST', body: JSON.stringify(body) });
+  const plan = (body: unknown, contentType = 'application/json') =>
+    fetch(`${storage.url}/__dev/uploads`, {
+      method: 'POST',
+      headers: { 'Content-Type': contentType },
+      body: JSON.stringify(body),
+    });
 
   test('the next upload is held back, then refused without storing; the one after goes through', async () => {
     expect((await plan({ delay_ms: 300, fail: true })).status).toBe(200);
@@ -169,6 +214,10 @@ describe('planned uploads', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     expect((await fetch(`${storage.url}/korvo/1700000000000021.png`)).status).toBe(404);
     expect((await upload(storage.url, { path })).status).toBe(200);
+  });
+
+  test('a plan sent as anything but JSON is refused, so a web page cannot make one', async () => {
+    expect((await plan({ fail: true }, 'text/plain')).status).toBe(403);
   });
 
   test.each([{ delay_ms: -1 }, { delay_ms: 60_001 }, { fail: 'yes' }, { count: 1.5 }])(

@@ -1,14 +1,18 @@
 // The photo storage's REST service: signed PUT "/<bucket>/<folder>/<name>" stores a photo, GET
 // "/<folder>/<name>" serves it (the app's image host in development), and the same address followed by
-// "!/fw/140/format/jpg" serves a JPEG thumbnail 140 px wide. The test control POST "/__dev/uploads" plans
-// how the next uploads go: held back for a while, refused, or both.
+// "!/fw/140/format/jpg" serves a JPEG thumbnail 140 px wide. Only images are stored and served. The test
+// control POST "/__dev/uploads" plans how the next uploads go: held back for a while, refused, or both.
+import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import sharp from 'sharp';
 import type { ServerClock } from '../clock.ts';
 import type { DevSettings } from '../settings.ts';
 import { signatureProblem } from './signature.ts';
 import { PhotoStore, SAFE_NAME } from './store.ts';
+import { testControlRefusal } from '../test_controls.ts';
 
 export const MAX_PHOTO_BYTES = 20 * 1024 * 1024;
 export const THUMBNAIL_SUFFIX = '!/fw/140/format/jpg';
@@ -20,7 +24,7 @@ export interface StorageOptions {
   settings: DevSettings;
   clock: ServerClock;
   quiet?: boolean;
-  /** Keep the photos under this directory too; without it they live in memory only. */
+  /** Keep the photos under this directory; without it, under a temporary one removed at close. */
   dir?: string;
 }
 
@@ -62,9 +66,13 @@ function readPlans(body: Buffer): UploadPlan[] {
   return Array.from({ length: count as number }, () => ({ delay_ms: delay_ms as number, fail }));
 }
 
+/** An image type a browser shows as a picture; SVG, which can carry scripts, is none of them. */
+const isImageType = (type: string) => /^image\/[a-z0-9.+-]+$/i.test(type) && !/^image\/svg/i.test(type);
+
 export async function startStorage(options: StorageOptions): Promise<Storage> {
   const { settings, clock } = options;
-  const store = new PhotoStore(options.dir);
+  const temporaryDir = options.dir ? undefined : await mkdtemp(join(tmpdir(), 'korvo-storage-'));
+  const store = new PhotoStore(options.dir ?? temporaryDir!);
   const plans: UploadPlan[] = [];
 
   async function put(req: IncomingMessage, path: string): Promise<void> {
@@ -80,16 +88,15 @@ export async function startStorage(options: StorageOptions): Promise<Storage> {
       clock.now(),
     );
     if (problem) throw new Refusal(401, problem);
+    const contentType = req.headers['content-type'] ?? '';
+    if (!isImageType(contentType)) throw new Refusal(415, 'Only images are stored.');
     const bytes = await readBody(req);
     const plan = plans.shift();
     if (plan) {
       await new Promise((resolve) => setTimeout(resolve, plan.delay_ms));
       if (plan.fail) throw new Refusal(500, 'The upload was refused as planned.');
     }
-    store.put(folder, name, {
-      contentType: req.headers['content-type'] ?? 'application/octet-stream',
-      bytes,
-    });
+    await store.put(folder, name, { contentType, bytes });
   }
 
   async function get(path: string, res: ServerResponse, headOnly: boolean): Promise<void> {
@@ -97,8 +104,8 @@ export async function startStorage(options: StorageOptions): Promise<Storage> {
     const [, folder = '', name = '', suffix = ''] = match ?? [];
     if (!SAFE_NAME.test(folder) || !SAFE_NAME.test(name) || (suffix && suffix !== THUMBNAIL_SUFFIX))
       throw new Refusal(404, 'No such photo.');
-    const photo = store.get(folder, name);
-    if (!photo) throw new Refusal(404, 'No such photo.');
+    const photo = await store.get(folder, name);
+    if (!photo || !isImageType(photo.contentType)) throw new Refusal(404, 'No such photo.');
     let { bytes, contentType } = photo;
     if (suffix) {
       bytes = await sharp(bytes)
@@ -124,6 +131,8 @@ export async function startStorage(options: StorageOptions): Promise<Storage> {
     const path = (req.url ?? '/').split('?')[0] ?? '/';
     try {
       if (req.method === 'POST' && path === '/__dev/uploads') {
+        const refusal = testControlRefusal(req);
+        if (refusal) throw new Refusal(403, refusal);
         plans.push(...readPlans(await readBody(req)));
         res
           .writeHead(200, { 'Content-Type': 'application/json' })
@@ -144,6 +153,7 @@ export async function startStorage(options: StorageOptions): Promise<Storage> {
         res.writeHead(refusal.status, {
           'Content-Type': 'text/plain; charset=utf-8',
           'Content-Length': Buffer.byteLength(body),
+          'X-Content-Type-Options': 'nosniff',
         });
         res.end(body);
       }
@@ -161,11 +171,13 @@ export async function startStorage(options: StorageOptions): Promise<Storage> {
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise<void>((resolve) => {
+    close: async () => {
+      await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
-      }),
+      });
+      if (temporaryDir) await rm(temporaryDir, { recursive: true, force: true });
+    },
   };
 }
 
@@ -184,8 +196,10 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
       } else chunks.push(chunk);
     });
     req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-    // An upload cut off before its end stores nothing (after the end this changes nothing).
-    req.on('close', () => reject(new Refusal(400, 'The upload was cut off.')));
+    // An upload cut off before its end, or aborted by the client, stores nothing (after the end this
+    // changes nothing).
+    const cutOff = () => reject(new Refusal(400, 'The upload was cut off.'));
+    req.on('error', cutOff);
+    req.on('close', cutOff);
   });
 }

@@ -34,9 +34,10 @@ export function signatureProblem(
   credentials: Credentials,
   nowMs: number,
 ): string | undefined {
-  const { date, authorization } = request;
-  if (!date || !HTTP_DATE.test(date)) return 'Missing or malformed Date header.';
-  if (Math.abs(Date.parse(date) - nowMs) > DATE_TOLERANCE_MS) return 'Date is too far from the server time.';
+  const { date = '', authorization } = request;
+  const time = HTTP_DATE.test(date) ? Date.parse(date) : NaN;
+  if (Number.isNaN(time)) return 'Missing or malformed Date header.';
+  if (Math.abs(time - nowMs) > DATE_TOLERANCE_MS) return 'Date is too far from the server time.';
   const match = /^UPYUN ([^:]+):(.+)$/.exec(authorization ?? '');
   if (!match) return 'Missing or malformed Authorization header.';
   const [, operator = '', signature = ''] = match;

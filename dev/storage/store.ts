@@ -1,6 +1,7 @@
-// The stored photos, by folder and name: in memory, and also on disk when a directory is given, so that
-// the photos of a persistent laboratory database survive a restart.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// The stored photos, by folder and name, on disk under the storage's directory: a photo's bytes under its
+// name and its content type beside it, so that memory stays flat however many photos arrive and the photos
+// of a persistent laboratory database survive a restart.
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 /** A folder or file name: letters, digits, ".", "_" and "-", not starting with a dot. */
@@ -12,40 +13,36 @@ export interface Photo {
 }
 
 export class PhotoStore {
-  private readonly photos = new Map<string, Photo>();
+  constructor(private readonly dir: string) {}
 
-  constructor(private readonly dir?: string) {}
-
-  put(folder: string, name: string, photo: Photo): void {
-    const key = checkedKey(folder, name);
-    this.photos.set(key, photo);
-    if (!this.dir) return;
-    mkdirSync(join(this.dir, folder), { recursive: true });
-    writeFileSync(join(this.dir, folder, name), photo.bytes);
-    // The content type sits beside the photo under a dotted name, which no stored photo can have.
-    writeFileSync(join(this.dir, folder, `.${name}.type`), photo.contentType);
+  async put(folder: string, name: string, photo: Photo): Promise<void> {
+    const path = this.pathOf(folder, name);
+    await mkdir(join(this.dir, folder), { recursive: true });
+    // Written under dotted names (which no stored photo can have) and then renamed, so a reader never
+    // sees half a photo or a photo without its type.
+    const partial = join(this.dir, folder, `.${name}.partial`);
+    await writeFile(partial, photo.bytes);
+    await writeFile(typePath(this.dir, folder, name), photo.contentType);
+    await rename(partial, path);
   }
 
-  get(folder: string, name: string): Photo | undefined {
-    const key = checkedKey(folder, name);
-    const known = this.photos.get(key);
-    if (known || !this.dir) return known;
+  async get(folder: string, name: string): Promise<Photo | undefined> {
     try {
-      const photo = {
-        bytes: readFileSync(join(this.dir, folder, name)),
-        contentType: readFileSync(join(this.dir, folder, `.${name}.type`), 'utf8'),
+      return {
+        bytes: await readFile(this.pathOf(folder, name)),
+        contentType: await readFile(typePath(this.dir, folder, name), 'utf8'),
       };
-      this.photos.set(key, photo);
-      return photo;
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
       throw error;
     }
   }
+
+  private pathOf(folder: string, name: string): string {
+    if (!SAFE_NAME.test(folder) || !SAFE_NAME.test(name))
+      throw new Error(`Unsafe photo name: ${folder}/${name}`);
+    return join(this.dir, folder, name);
+  }
 }
 
-function checkedKey(folder: string, name: string): string {
-  if (!SAFE_NAME.test(folder) || !SAFE_NAME.test(name))
-    throw new Error(`Unsafe photo name: ${folder}/${name}`);
-  return `${folder}/${name}`;
-}
+const typePath = (dir: string, folder: string, name: string) => join(dir, folder, `.${name}.type`);

@@ -11,9 +11,10 @@ declare module 'vitest' {
   }
 }
 
-// One stack for the whole run: free ports and fresh, in-memory stand-ins.
+// One stack for the whole run: free ports and fresh, in-memory stand-ins. Its journeys sign the same seeded
+// appraisers in many times, so a phone need not wait a minute for its next SMS code.
 export default async function setup(project: TestProject) {
-  const stack = await startStack({ appPort: 0, quiet: true, ephemeral: true });
+  const stack = await startStack({ appPort: 0, quiet: true, ephemeral: true, smsResendIntervalMs: 0 });
   project.provide('appUrl', stack.appUrl);
   project.provide('labUrl', stack.labUrl);
   project.provide('storageUrl', stack.storageUrl);

@@ -6,9 +6,9 @@ import type { FailureKind, ReceivedRequest } from '../../dev/lab/lab.ts';
 async function control<T>(method: 'GET' | 'POST', target: string, body?: unknown): Promise<T> {
   const reply = await fetch(new URL(target, inject('labUrl')), {
     method,
-    ...(body === undefined
+    ...(method === 'GET'
       ? {}
-      : { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }),
+      : { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body ?? {}) }),
   });
   const json: unknown = await reply.json();
   if (!reply.ok) throw new Error(`The lab control ${method} ${target} failed: ${JSON.stringify(json)}`);
@@ -49,6 +49,7 @@ export const storage = {
   planUploads: async (plan: { delay_ms?: number; fail?: boolean; count?: number }) => {
     const reply = await fetch(new URL('/__dev/uploads', inject('storageUrl')), {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(plan),
     });
     if (!reply.ok) throw new Error(`The storage control failed: ${await reply.text()}`);

@@ -3,6 +3,7 @@
 // a sentence that names the route and the key. Argument maps are plain objects; keys not listed are
 // ignored.
 import { SearchFromType } from '@korvo/model/enums/filter_factor.ts';
+import { hasOwn } from '@orvu/utils/own_key.ts';
 
 export const RouteNames = {
   debug: '/debug',
@@ -120,11 +121,11 @@ function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
 
 /** Why `args` cannot open the route `name`, or undefined when they can (or the route reads no map). */
 export function routeArgsProblem(name: string, args: unknown): string | undefined {
-  if (!Object.hasOwn(routeArgSchemas, name)) return undefined;
+  if (!hasOwn(routeArgSchemas, name)) return undefined;
   if (!isMap(args)) return `页面${name}需要参数表，却没有收到。`;
   const schema: ArgSchema = routeArgSchemas[name as MapRouteName];
   for (const [key, field] of Object.entries(schema)) {
-    const value = Object.hasOwn(args, key) ? args[key] : undefined;
+    const value = hasOwn(args, key) ? args[key] : undefined;
     if (value === undefined || value === null) {
       if (field.optional) continue;
       return `页面${name}缺少参数${key}。`;
@@ -141,7 +142,7 @@ export function readRouteArgs<N extends MapRouteName>(name: N, args: unknown): R
   const schema: ArgSchema = routeArgSchemas[name];
   const map = args as Readonly<Record<string, unknown>>;
   const read = Object.fromEntries(
-    Object.keys(schema).map((key) => [key, Object.hasOwn(map, key) ? (map[key] ?? undefined) : undefined]),
+    Object.keys(schema).map((key) => [key, hasOwn(map, key) ? (map[key] ?? undefined) : undefined]),
   );
   return read as RouteArgs<N>;
 }

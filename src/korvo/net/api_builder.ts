@@ -2,17 +2,17 @@
 // and the common headers that every API request carries.
 import { HttpParams, type JsonMap } from '@orvu/net/http_params.ts';
 import { basicConfig } from '@orvu/model/basic_config.ts';
-import { platformName } from '@orvu/platform/platform.ts';
+import { deviceOS } from '@korvo/business/channels/device_os.ts';
 import { DevicePlugin } from '@korvo/business/channels/device_plugin.ts';
 import { sharedPrefEx } from '@korvo/model/shared_pref_keys.ts';
 import { encodeUriComponentUtf8 } from './percent_encoding.ts';
 
 export type JsonParser<T> = (json: JsonMap) => T;
 
-/** 1 on iOS, 2 on Android, 0 anywhere else. */
+/** 1 on iOS, 2 on Android (the real phone's system, or the one the browser build emulates), 0 otherwise. */
 export function platformIndex(): number {
-  const name = platformName();
-  return name === 'ios' ? 1 : name === 'android' ? 2 : 0;
+  const os = deviceOS();
+  return os === 'ios' ? 1 : os === 'android' ? 2 : 0;
 }
 
 /**

@@ -15,6 +15,7 @@ import { showCustomBasicDialog } from '@korvo/widgets/dialogs/basic_dialog.tsx';
 import { vykToast } from '@korvo/widgets/toast.ts';
 import { apiClient } from './api_client.ts';
 import { initialize } from './api/init_api.ts';
+import { tryParseUrl } from '@orvu/utils/url.ts';
 
 export const ERR_MULTI_LOGIN = 'ERR_MULTI_LOGIN';
 
@@ -32,7 +33,7 @@ export async function _apiErrorHandler(error: Error, _stackTrace?: string): Prom
     if (error.kind === 'badResponse') {
       const errorMsg = _readErrorMsg(response?.data);
       if (errorMsg) return _apiResponseErrorHandler(errorMsg, { requestUrl: error.requestUrl });
-    } else if (error.kind === 'connectTimeout' || error.kind === 'receiveTimeout') {
+    } else if (['connectTimeout', 'sendTimeout', 'receiveTimeout'].includes(error.kind)) {
       exception = timeoutHttpException;
     } else if (!response) {
       exception = noResponseHttpException;
@@ -101,7 +102,7 @@ export async function _apiResponseErrorHandler(
 }
 
 function _isInitialization(requestUrl: string): boolean {
-  return URL.canParse(requestUrl) && new URL(requestUrl).pathname.endsWith(_initializationPath);
+  return tryParseUrl(requestUrl)?.pathname.endsWith(_initializationPath) ?? false;
 }
 
 /** The one session refresh in flight: concurrent 1003 answers share it. */

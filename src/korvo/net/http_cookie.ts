@@ -6,13 +6,14 @@ import { SerializableCookie } from '@orvu/net/cookie/serializable_cookie.ts';
 import { logD } from '@orvu/log/logger.ts';
 import { mainAPIV1 } from './api_builder.ts';
 import { apiClient } from './api_client.ts';
+import { tryParseUrl } from '@orvu/utils/url.ts';
 
 const _sid = 'sid';
 
 function _jarSessionCookie(): SerializableCookie | undefined {
-  const apiRoot = mainAPIV1._composeUrl('/');
-  if (!apiClient.cookieJar || !URL.canParse(apiRoot)) return undefined;
-  return apiClient.cookieJar.loadForRequest(new URL(apiRoot)).find((cookie) => cookie.name === _sid);
+  const apiRoot = tryParseUrl(mainAPIV1._composeUrl('/'));
+  if (!apiClient.cookieJar || !apiRoot) return undefined;
+  return apiClient.cookieJar.loadForRequest(apiRoot).find((cookie) => cookie.name === _sid);
 }
 
 /** A Set-Cookie text that does not parse counts as no cookie. */

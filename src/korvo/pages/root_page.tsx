@@ -5,6 +5,8 @@ import { useEffect, useState } from 'react';
 import { useRepo } from '@orvu/app/repo_widget.tsx';
 import { useWillPop } from '@orvu/app/routes/route_context.ts';
 import { dp } from '@orvu/extensions/screen_util_extension.ts';
+import { HttpException, unknownHttpException } from '@orvu/exception/http_exception.ts';
+import { OrvuException } from '@orvu/exception/orvu_exception.ts';
 import { logD } from '@orvu/log/logger.ts';
 import { cssColor } from '@orvu/widgets/color.ts';
 import { BluetoothPlugin, StaticVariable } from '@korvo/business/channels/bluetooth_plugin.ts';
@@ -13,6 +15,7 @@ import type { IdentifyCountersResp } from '@korvo/model/json/objects.ts';
 import { loginManager } from '@korvo/model/login_manager.ts';
 import { staticRepo } from '@korvo/model/repos/statics_repo.ts';
 import { sharedPrefEx } from '@korvo/model/shared_pref_keys.ts';
+import { ERR_MULTI_LOGIN } from '@korvo/net/api_error_handler.ts';
 import { Colors } from '@korvo/supports/common/colors.ts';
 import { TextSize } from '@korvo/supports/common/text_size.ts';
 import { StringCommonExtension } from '@korvo/supports/extensions/string_common.ts';
@@ -121,22 +124,47 @@ function HomeContent({ counters }: { counters: IdentifyCountersResp }) {
   );
 }
 
-const emptyView = (
+/** A reply without queues: no rights are set up, and the appraiser may still sign out. */
+const noRightsView = (
   <VYKPageDefaultWidget
     imagePath="assets/images/icon_auth_empty.webp"
     message="您还未配置权限，请联系管理员"
-    showButton={false}
-    buttonText="重新加载"
+    showButton
+    buttonText="切换账号"
+    onButtonPressed={switchAccount}
     backgroundColor={Colors.white}
   />
 );
+
+/** No counters held and the last load failed: its own message, and a reload. */
+const failureView = (failure: unknown) => (
+  <VYKPageDefaultWidget
+    imagePath="assets/images/icon_empty.webp"
+    message={(failure instanceof OrvuException && failure.msg) || unknownHttpException.msg!}
+    showButton
+    buttonText="重新加载"
+    onButtonPressed={reloadCounters}
+    backgroundColor={Colors.white}
+  />
+);
+
+/** No reply yet: nothing to say. */
+const loadingView = <div style={{ width: '100%', height: '100%', background: cssColor(Colors.white) }} />;
+
+const isMultiLogin = (failure: unknown) =>
+  failure instanceof HttpException && failure.msg === ERR_MULTI_LOGIN;
 
 /** The home page; its route argument carries nothing. */
 export function RootPage(_props: { arg: RootPageArg }) {
   const page = useVYKPageState({ onPageRedisplay: reloadCounters });
   const [backToExit] = useState(() => new BackToExit());
   useWillPop(() => backToExit.onBackPressed());
-  const counters = useRepo(staticRepo).data;
+  const { data: counters, failure } = useRepo(staticRepo);
+
+  // The login was taken over on another phone: this one signs out locally and shows the login page.
+  useEffect(() => {
+    if (isMultiLogin(failure)) loginManager.disposeAfterLogout();
+  }, [failure]);
 
   useEffect(() => {
     reconnectPrinter();
@@ -149,6 +177,11 @@ export function RootPage(_props: { arg: RootPageArg }) {
   }, []);
 
   const showEmpty = !counters?.identify_counters?.length;
+  const emptyView = counters
+    ? noRightsView
+    : failure && !isMultiLogin(failure)
+      ? failureView(failure)
+      : loadingView;
   return page.buildPage(
     <div
       style={{

@@ -83,15 +83,17 @@ export interface VYKPageDefaultWidgetProps {
   message: string;
   showButton: boolean;
   buttonText: string;
+  onButtonPressed?: () => void;
   backgroundColor?: Color;
 }
 
-/** The empty-state view: image, message and (never shown in this app) a reload button. */
+/** The empty-state view: image, message and an optional button (a reload, or a way out). */
 export function VYKPageDefaultWidget({
   imagePath,
   message,
   showButton,
   buttonText,
+  onButtonPressed,
   backgroundColor,
 }: VYKPageDefaultWidgetProps) {
   const primary = cssColor(Colors.primary);
@@ -112,17 +114,21 @@ export function VYKPageDefaultWidget({
       {message !== '' && <div style={{ color: primary, fontSize: TextSize.middle }}>{message}</div>}
       <div style={{ height: dp(35), flexShrink: 0 }} />
       {showButton && (
-        <div
+        <button
+          type="button"
+          onClick={onButtonPressed}
           style={{
             color: primary,
+            background: 'transparent',
             fontSize: dp(14),
             border: `${dp(1)}px solid ${primary}`,
             borderRadius: dp(6),
             padding: `${dp(12)}px ${dp(30)}px`,
+            cursor: 'pointer',
           }}
         >
           {buttonText}
-        </div>
+        </button>
       )}
       <div style={{ flex: 3 }} />
     </div>

@@ -1,14 +1,19 @@
-// Files through Capacitor Filesystem. The app sees absolute paths below the data directory's URI; each
-// call names the directory Directory.Data and the path below it, which every implementation resolves the
-// same way (the web one, in IndexedDB, only so).
+// Files through Capacitor Filesystem. The app sees absolute paths below its private directory's URI; each
+// call names that directory and the path below it, which every implementation resolves the same way (the
+// web one, in IndexedDB, only so). The private directory is the app's files on Android and the Library
+// without cloud backup on iOS, whose Data directory is the user's Documents (backed up, and shown in the
+// Files app when file sharing is on).
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { base64Of, bytesOfBase64 } from './base64.ts';
 import type { FilesAdapter } from './files.ts';
+import { platformName } from './platform.ts';
 
 let root: Promise<string> | undefined;
 
+const privateDirectory = () => (platformName() === 'ios' ? Directory.LibraryNoCloud : Directory.Data);
+
 function dataDirectory(): Promise<string> {
-  root ??= Filesystem.getUri({ directory: Directory.Data, path: '' }).then(({ uri }) =>
+  root ??= Filesystem.getUri({ directory: privateDirectory(), path: '' }).then(({ uri }) =>
     uri.replace(/\/+$/, ''),
   );
   return root;
@@ -17,8 +22,9 @@ function dataDirectory(): Promise<string> {
 async function locate(path: string): Promise<{ directory?: Directory; path: string }> {
   const base = await dataDirectory();
   const clean = path.replace(/\/+$/, '');
-  if (clean === base) return { directory: Directory.Data, path: '' };
-  if (clean.startsWith(base + '/')) return { directory: Directory.Data, path: clean.slice(base.length + 1) };
+  if (clean === base) return { directory: privateDirectory(), path: '' };
+  if (clean.startsWith(base + '/'))
+    return { directory: privateDirectory(), path: clean.slice(base.length + 1) };
   return { path: clean };
 }
 

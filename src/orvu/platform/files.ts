@@ -1,6 +1,5 @@
 // The files seam: the app's private data directory and whole-file access under it. Capacitor
-// Filesystem (Directory.Data) serves the phone and, through its web implementation, the browser; tests
-// use node:fs.
+// Filesystem serves the phone and, through its web implementation, the browser; tests use node:fs.
 import { capacitorFiles } from './files.capacitor.ts';
 import { seam } from './seam.ts';
 

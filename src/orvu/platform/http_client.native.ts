@@ -18,13 +18,14 @@ function kindOf(message: string): TransportErrorKind {
 export const nativeHttpClient: HttpClient = {
   async send(request) {
     if (request.signal?.aborted) throw new TransportError('cancel', 'The request was cancelled.');
-    const binary = request.body instanceof Uint8Array;
+    const { body } = request;
+    const binary = body instanceof Uint8Array;
     try {
       const response = await CapacitorHttp.request({
         method: request.method,
         url: request.url,
         headers: request.headers,
-        data: binary ? base64Of(request.body as Uint8Array) : request.body,
+        data: binary ? base64Of(body) : body,
         ...(binary ? { dataType: 'file' as const } : {}),
         connectTimeout: request.connectTimeoutMs,
         readTimeout: request.receiveTimeoutMs,

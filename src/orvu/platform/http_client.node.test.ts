@@ -6,7 +6,13 @@ import type { HttpClientRequest } from './http_client.ts';
 
 const servers: Server[] = [];
 afterEach(async () => {
-  await Promise.all(servers.splice(0).map((server) => new Promise((resolve) => server.close(resolve))));
+  await Promise.all(
+    servers.splice(0).map((server) => {
+      const closed = new Promise((resolve) => server.close(resolve));
+      server.closeAllConnections();
+      return closed;
+    }),
+  );
 });
 
 async function serve(handler: Parameters<typeof createServer>[1]): Promise<string> {
@@ -62,6 +68,23 @@ test.each([
   if (name === 'a closed port') await new Promise((resolve) => servers.pop()!.close(resolve));
   await expect(nodeHttpClient.send(get(`http://${host}/`, { receiveTimeoutMs: 100 }))).rejects.toMatchObject({
     kind,
+  });
+});
+
+test('a body the server does not take in time gives a send time-out; a slow reply after it does not', async () => {
+  const stuck = await serve((req) => req.pause());
+  const put = (url: string, body: Uint8Array) =>
+    get(url, { method: 'PUT', body, sendTimeoutMs: 200, receiveTimeoutMs: 5000 });
+  await expect(
+    nodeHttpClient.send(put(`http://${stuck}/`, new Uint8Array(64 * 1024 * 1024))),
+  ).rejects.toMatchObject({ kind: 'sendTimeout' });
+
+  const slow = await serve((req, res) => {
+    req.resume();
+    req.once('end', () => setTimeout(() => res.end('ok'), 400));
+  });
+  await expect(nodeHttpClient.send(put(`http://${slow}/`, new Uint8Array(1024)))).resolves.toMatchObject({
+    bodyText: 'ok',
   });
 });
 

@@ -83,10 +83,12 @@ function send(request: HttpClientRequest): Promise<HttpClientReply> {
         fail(new TransportError('connectTimeout', `No connection within ${request.connectTimeoutMs} ms.`)),
       request.connectTimeoutMs,
     );
+    let sendTimer: NodeJS.Timeout | undefined;
     const onAbort = () => fail(new TransportError('cancel', 'The request was cancelled.'));
     const finish = () => {
       settled = true;
       clearTimeout(connectTimer);
+      clearTimeout(sendTimer);
       request.signal?.removeEventListener('abort', onAbort);
     };
     function fail(error: unknown) {
@@ -100,6 +102,11 @@ function send(request: HttpClientRequest): Promise<HttpClientReply> {
 
     const connected = (socket: net.Socket) => {
       clearTimeout(connectTimer);
+      if (request.sendTimeoutMs !== undefined && !outgoing?.writableFinished)
+        sendTimer = setTimeout(
+          () => fail(new TransportError('sendTimeout', `Not sent within ${request.sendTimeoutMs} ms.`)),
+          request.sendTimeoutMs,
+        );
       socket.setTimeout(request.receiveTimeoutMs, () =>
         fail(new TransportError('receiveTimeout', `No reply data within ${request.receiveTimeoutMs} ms.`)),
       );
@@ -149,6 +156,7 @@ function send(request: HttpClientRequest): Promise<HttpClientReply> {
         });
       });
       req.once('error', fail);
+      req.once('finish', () => clearTimeout(sendTimer));
       req.end(request.body === undefined ? undefined : Buffer.from(request.body));
     };
 

@@ -20,6 +20,7 @@ export const relayHttpClient: HttpClient = {
       url: request.url,
       headers: request.headers,
       connectTimeoutMs: request.connectTimeoutMs,
+      ...(request.sendTimeoutMs === undefined ? {} : { sendTimeoutMs: request.sendTimeoutMs }),
       receiveTimeoutMs: request.receiveTimeoutMs,
       ...(request.proxy ? { proxy: request.proxy } : {}),
       ...(typeof request.body === 'string' ? { bodyText: request.body } : {}),

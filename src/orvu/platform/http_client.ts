@@ -13,6 +13,8 @@ export interface HttpClientRequest {
   /** Text goes out as UTF-8. */
   body?: string | Uint8Array | undefined;
   connectTimeoutMs: number;
+  /** Limit on sending the request once connected; none when absent. */
+  sendTimeoutMs?: number | undefined;
   /** Limit on the wait for the reply and between its chunks. */
   receiveTimeoutMs: number;
   /** "host:port" of an HTTP proxy that carries every request, or absent. */
@@ -31,6 +33,7 @@ export interface HttpClientReply {
 
 export type TransportErrorKind =
   | 'connectTimeout'
+  | 'sendTimeout'
   | 'receiveTimeout'
   | 'cancel'
   | 'noResponse'
@@ -40,6 +43,7 @@ export type TransportErrorKind =
 
 export const transportErrorKinds: readonly TransportErrorKind[] = [
   'connectTimeout',
+  'sendTimeout',
   'receiveTimeout',
   'cancel',
   'noResponse',

@@ -2,6 +2,9 @@
 export const SHELL_HTTP_PATH = '/__shell/http';
 export const SHELL_NTP_PATH = '/__shell/ntp';
 
+/** What a page of another origin in the web view posts to the app when the back key is pressed in it. */
+export const SHELL_BACK_KEY_MESSAGE = 'korvo-shell:back-key';
+
 /** What the relay answers: the reply of the request it sent, or why none came. */
 export type RelayAnswer =
   | { ok: true; reply: { status: number; headers: Record<string, string[]>; bodyText: string; url: string } }
@@ -15,6 +18,7 @@ export interface RelayRequest {
   bodyText?: string;
   bodyBase64?: string;
   connectTimeoutMs: number;
+  sendTimeoutMs?: number;
   receiveTimeoutMs: number;
   proxy?: string;
 }

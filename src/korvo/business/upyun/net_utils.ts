@@ -1,4 +1,4 @@
-// The upload's own HTTP client: 30-second time-outs, and an interceptor that signs every request to the
+// The upload's own HTTP client: 30-second connect, send and receive time-outs, and an interceptor that signs every request to the
 // storage service's REST host with a Date and an Authorization header.
 import {
   httpClient,
@@ -6,6 +6,7 @@ import {
   type HttpClientReply,
   TransportError,
 } from '@orvu/platform/http_client.ts';
+import { tryParseUrl } from '@orvu/utils/url.ts';
 import { upyunAuthorization } from './upyun_signature.ts';
 
 const TIMEOUT_MS = 30_000;
@@ -22,7 +23,10 @@ export interface PutOptions {
   credentials: UpyunCredentials;
 }
 
-/** Adds Date and Authorization to a request for the REST host; other requests pass unchanged. */
+/**
+ * Adds Date and Authorization to a request for the REST service (the same scheme, host and port); other
+ * requests pass unchanged, whatever their address holds.
+ */
 export function upyunInterceptor(
   restUrl: string,
   method: string,
@@ -31,10 +35,11 @@ export function upyunInterceptor(
   credentials: UpyunCredentials,
   now: Date = new Date(),
 ): Record<string, string> {
-  const restHost = restUrl.replace(/^[a-z]+:\/\//i, '');
-  if (!restHost || !url.includes(restHost)) return headers;
+  const rest = tryParseUrl(restUrl);
+  const target = tryParseUrl(url);
+  if (!rest || !target || target.protocol !== rest.protocol || target.host !== rest.host) return headers;
   const date = now.toUTCString();
-  const path = new URL(url).pathname;
+  const path = target.pathname;
   return {
     ...headers,
     Date: date,
@@ -60,6 +65,7 @@ export class NetUtils {
       headers: upyunInterceptor(options.restUrl, 'PUT', url, options.headers, options.credentials),
       body,
       connectTimeoutMs: TIMEOUT_MS,
+      sendTimeoutMs: TIMEOUT_MS,
       receiveTimeoutMs: TIMEOUT_MS,
     });
     if (reply.status < 200 || reply.status > 299) {

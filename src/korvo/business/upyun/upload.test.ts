@@ -51,15 +51,20 @@ describe('signature', () => {
       Date: 'Wed, 18 Dec 2024 00:24:50 GMT',
       Authorization: upyunAuthorization('PUT', '/b/k/n.jpg', 'Wed, 18 Dec 2024 00:24:50 GMT', 'op', 'pw'),
     });
-    expect(
-      upyunInterceptor(
-        'http://rest.example:1',
-        'PUT',
-        'http://other.example/b/k/n.jpg',
-        { a: '1' },
-        credentials,
-      ),
-    ).toEqual({ a: '1' });
+  });
+
+  test.each([
+    ['another host', 'http://other.example/b/k/n.jpg'],
+    ['the REST host in the query', 'http://other.example/b/k/n.jpg?to=rest.example:1'],
+    ['the REST host as a prefix of another', 'http://rest.example:1.other.example/b/k/n.jpg'],
+    ['another port', 'http://rest.example:2/b/k/n.jpg'],
+    ['another scheme', 'https://rest.example:1/b/k/n.jpg'],
+    ['no URL at all', 'rest.example:1/b/k/n.jpg'],
+  ])('a request to %s is not signed', (_case, url) => {
+    const credentials = { operator: 'op', password: 'pw' };
+    expect(upyunInterceptor('http://rest.example:1', 'PUT', url, { a: '1' }, credentials)).toEqual({
+      a: '1',
+    });
   });
 });
 

@@ -28,7 +28,7 @@ let lastMicros = 0;
 
 /** The device clock in microseconds; never the same reading twice in this process. */
 function uniqueMicros(): number {
-  const now = Math.floor((performance.timeOrigin + performance.now()) * 1000);
+  const now = Date.now() * 1000;
   lastMicros = Math.max(now, lastMicros + 1);
   return lastMicros;
 }

@@ -1,11 +1,12 @@
 import { afterAll, beforeEach, expect, it, vi } from 'vitest';
-import { TransportError } from '@orvu/platform/http_client.ts';
+import { httpClient, TransportError, type HttpClientReply } from '@orvu/platform/http_client.ts';
 import {
   collectToasts,
   jsonReply,
   startApiClient,
   useScriptedClient,
   type ApiTestBed,
+  type ScriptedAnswer,
 } from '@korvo/net/api_client.fixture.ts';
 import { staticRepo } from './statics_repo.ts';
 
@@ -26,7 +27,7 @@ const counters = {
   identify_counters: [{ count: 5, module_name: '待鉴定' }],
 };
 
-it('stores fetched counters and tells its observers; a failure keeps them and gives nothing', async () => {
+it('stores fetched counters and tells its observers; a failure keeps them, gives nothing and is recorded', async () => {
   const observer = vi.fn();
   const stop = staticRepo.subscribe(observer);
   client.script['/lab/identify_counters'] = [jsonReply(200, counters)];
@@ -40,10 +41,16 @@ it('stores fetched counters and tells its observers; a failure keeps them and gi
   client.script['/lab/identify_counters'] = [new TransportError('noResponse', 'offline')];
   await expect(staticRepo.getAppIdentifyCountersResp()).resolves.toBeUndefined();
   await expect(staticRepo.update()).rejects.toMatchObject({ msg: '网络链接失败, 请检查网络后重试～' });
-  expect([staticRepo.data?.user_name, observer.mock.calls.length]).toEqual(['王鉴定师', 1]);
+  expect(staticRepo.data?.user_name).toBe('王鉴定师');
+  expect(staticRepo.failure).toMatchObject({ msg: '网络链接失败, 请检查网络后重试～' });
+  expect(observer).toHaveBeenCalledTimes(2);
+
+  client.script['/lab/identify_counters'] = [jsonReply(200, counters)];
+  await staticRepo.update();
+  expect(staticRepo.failure).toBeUndefined();
 
   staticRepo.clear();
-  expect([staticRepo.data, observer.mock.calls.length]).toEqual([undefined, 2]);
+  expect([staticRepo.data, staticRepo.failure]).toEqual([undefined, undefined]);
   stop();
 });
 
@@ -56,4 +63,24 @@ it('a reply to a request sent before a clear is dropped: the next appraiser neve
   expect(staticRepo.data).toBeUndefined();
   await staticRepo.update();
   expect(staticRepo.data?.user_name).toBe('王鉴定师');
+});
+
+it('when the start-up load and a reload overlap, the newer reply wins even if the older one comes last', async () => {
+  const held: ((reply: ScriptedAnswer) => void)[] = [];
+  httpClient.use({
+    send: (request) =>
+      new Promise((resolve) => {
+        held.push((answer) =>
+          resolve({ status: 200, headers: {}, bodyText: '', url: request.url, ...answer }),
+        );
+      }),
+  });
+  const older = staticRepo.getAppIdentifyCountersResp();
+  const newer = staticRepo.update();
+  await vi.waitFor(() => expect(held).toHaveLength(2));
+  held[1]!(jsonReply(200, { ...counters, user_name: '新的' }) as Partial<HttpClientReply>);
+  await newer;
+  held[0]!(jsonReply(200, { ...counters, user_name: '旧的' }) as Partial<HttpClientReply>);
+  await older;
+  expect(staticRepo.data?.user_name).toBe('新的');
 });

@@ -11,6 +11,13 @@ export class StaticsRepo extends APIRepo<IdentifyCountersResp> {
   /** Moves on with every `clear`: a reply to a request sent before it belongs to the last appraiser. */
   private _session = 0;
 
+  /** Why the last load failed; absent once a load succeeds, and after a `clear`. */
+  private _failure: unknown = undefined;
+
+  get failure(): unknown {
+    return this._failure;
+  }
+
   createAPIParams(): HttpParams<IdentifyCountersResp> {
     return getCounter();
   }
@@ -32,12 +39,29 @@ export class StaticsRepo extends APIRepo<IdentifyCountersResp> {
     return true;
   }
 
+  /** Reloads the counters and records the outcome for the home page, whichever page asked for it. */
+  override async update(): Promise<IdentifyCountersResp | undefined> {
+    const session = this._session;
+    try {
+      const counters = await super.update();
+      this.setFailure(session, undefined);
+      return counters;
+    } catch (error) {
+      this.setFailure(session, error);
+      throw error;
+    }
+  }
+
+  private setFailure(session: number, failure: unknown): void {
+    if (session !== this._session || failure === this._failure) return;
+    this._failure = failure;
+    this.notifyListeners();
+  }
+
   /** Fetches the counters; after a failure the previous ones stay and nothing is given. */
   async getAppIdentifyCountersResp(): Promise<IdentifyCountersResp | undefined> {
     try {
-      const counters = await this.apiHelper.request(getCounter());
-      this.updateMemData(counters, false);
-      return counters;
+      return await this.update();
     } catch (error) {
       logD('StaticsRepo getAppIdentifyCountersResp failed', error);
       return undefined;
@@ -47,6 +71,7 @@ export class StaticsRepo extends APIRepo<IdentifyCountersResp> {
   /** Forgets the counters (local logout), so the next appraiser never sees them. */
   clear(): void {
     this._session++;
+    this._failure = undefined;
     this.updateMemData(undefined, false);
   }
 }

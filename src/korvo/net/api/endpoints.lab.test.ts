@@ -76,7 +76,7 @@ beforeEach(captureConsole);
 
 beforeAll(async () => {
   captureConsole();
-  stack = await startStandIns(devSettings({}), { ephemeral: true, quiet: true });
+  stack = await startStandIns(devSettings({}), { ephemeral: true, quiet: true, smsResendIntervalMs: 0 });
   bed = await startApiClient(stack.labUrl, {
     settings: { appKey: stack.settings.labAppKey, signSecret: stack.settings.labSignSecret },
   });

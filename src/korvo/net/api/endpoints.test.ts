@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { basicConfig } from '@orvu/model/basic_config.ts';
 import type { HttpParams } from '@orvu/net/http_params.ts';
 import { setPlatformForTest } from '@orvu/platform/platform.ts';
 import { GetObjectsReq } from '@korvo/model/json/objects.ts';
 import { fillAndroidFacts, freshPrefs } from '../api_client.fixture.ts';
-import { APIBuilder, setMainAPIV1 } from '../api_builder.ts';
+import { APIBuilder, mainAPIV1, setMainAPIV1 } from '../api_builder.ts';
 import * as identify from './identify_api.ts';
 import { deviceInfo, initialize, updateDeviceInfo } from './init_api.ts';
 import * as login from './login_api.ts';
@@ -224,6 +224,21 @@ describe('endpoints', () => {
 describe('device information', () => {
   it('on Android has no idfa and no idfv', () => {
     expect(Object.keys(deviceInfo())).toEqual(Object.keys(androidDevice));
+  });
+
+  it.each([
+    ['android (the default)', null, 2],
+    ['iOS', 'ios', 1],
+    ['another system', 'other', 0],
+  ])('in the browser emulating %s, platform and App-Platform name that system', (_os, stored, index) => {
+    setPlatformForTest('web');
+    vi.stubGlobal('localStorage', { getItem: () => stored });
+    try {
+      expect(deviceInfo().platform).toBe(index);
+      expect(mainAPIV1.get('/lab/identify_counters').headers['App-Platform']).toBe(index);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('on iOS names the channel iPhone and adds the vendor id', () => {

@@ -63,7 +63,7 @@ export class NavigationHistoryObserver implements NavigatorObserver {
 
   /** Called by the route builder on every build of a page: the newest route of that name gets the view. */
   recordRouteWidget(routeName: string, pageView: object): void {
-    const route = this.pushOrder.findLast((r) => r.name === routeName);
+    const route = [...this.pushOrder].reverse().find((r) => r.name === routeName);
     if (!route) return;
     const index = this.routes.indexOf(route);
     if (index >= 0 && this.slots[index] === undefined) this.slots[index] = identityOf(pageView);

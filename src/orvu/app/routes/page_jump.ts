@@ -2,6 +2,7 @@ import { logD } from '@orvu/log/logger.ts';
 import { goPage } from './navigation.ts';
 import { RouteMode } from './route_mode.ts';
 import { openSystemUrl } from './url_opener.ts';
+import { hasOwn } from '@orvu/utils/own_key.ts';
 
 /** A link's query parameters, decoded; absent when the link has none. */
 export type QueryMap = Readonly<Record<string, string>>;
@@ -69,7 +70,8 @@ export class PageJumpHandler {
     const parse = this.parser ?? defaultParser;
     const goPage = this.handler ?? PageJump.sharedInstance.goPageHandler;
     try {
-      const query = uri.searchParams.size > 0 ? Object.fromEntries(uri.searchParams) : undefined;
+      const entries = [...uri.searchParams];
+      const query = entries.length > 0 ? Object.fromEntries(entries) : undefined;
       return goPage(new PageJumpGoPageEvent(url, this.target, RouteMode.NORMAL, parse(url, query)));
     } catch (error) {
       return Promise.reject(error);
@@ -145,7 +147,7 @@ export function jumpGoPage(event: PageJumpGoPageEvent): Promise<unknown> {
 
 /** The text of `key` in the query; absent when the query or the key is. */
 export function parseString(query: QueryMap | undefined, key: string): string | undefined {
-  return query && Object.hasOwn(query, key) ? query[key] : undefined;
+  return query && hasOwn(query, key) ? query[key] : undefined;
 }
 
 /** `key` as a decimal integer; a value that is not exactly one throws. */

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { navigatorObserver } from './navigation_history_observer.ts';
 import { requireRoute, type NavigatorOptions } from './navigator.ts';
 import { PageRoute, type BuildContext, type RouteSettings } from './route.ts';
+import { hasOwn } from '@orvu/utils/own_key.ts';
 
 /** Builds the page of one named route; `args` is absent when the navigation carries no arguments. */
 export type PageBuilder = (context: BuildContext, args?: unknown) => ReactNode;
@@ -24,7 +25,7 @@ export function routeGeneratorsOf(
 ): Pick<NavigatorOptions, 'onGenerateRoute' | 'onGenerateInitialRoutes'> {
   const pageRoute = (settings: RouteSettings, before?: (context: BuildContext) => void) => {
     const name = settings.name;
-    const build = name === undefined ? undefined : Object.hasOwn(routes, name) ? routes[name] : undefined;
+    const build = name === undefined ? undefined : hasOwn(routes, name) ? routes[name] : undefined;
     if (!build || name === undefined) return undefined;
     return new PageRoute(settings, (context) => {
       before?.(context);

@@ -5,9 +5,18 @@ import { nowSeconds, type SerializableCookie } from './serializable_cookie.ts';
 export type PathCookies = Map<string, Map<string, SerializableCookie>>;
 export type CookieTree = Map<string, PathCookies>;
 
-/** RFC 6265 domain matching: the host is the domain or ends with "." and the domain. */
+const IPV4 = /^\d{1,3}(\.\d{1,3}){3}$/;
+
+/** Whether a host name (as `URL.hostname` gives it, IPv6 in brackets) is an IP address. */
+const isIpAddress = (host: string) => IPV4.test(host) || host.includes(':');
+
+/**
+ * RFC 6265 domain matching: the host is the domain or ends with "." and the domain; an IP address, as host
+ * or as domain, matches only itself.
+ */
 export function domainMatches(host: string, domain: string): boolean {
-  return host === domain || host.endsWith('.' + domain);
+  if (host === domain) return true;
+  return !isIpAddress(host) && !isIpAddress(domain) && host.endsWith('.' + domain);
 }
 
 function requestPath(uri: URL): string {

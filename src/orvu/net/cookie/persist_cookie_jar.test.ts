@@ -154,6 +154,19 @@ describe('which cookies a request gets', () => {
     expect(names('http://xlab.test/')).toEqual([]);
   });
 
+  test.each([
+    ['the tail of an IP address', 'http://127.0.0.1/', 'Domain=0.0.1', 'http://10.0.0.1/'],
+    ['a shorter tail', 'http://10.0.0.1/', 'Domain=.0.1', 'http://127.0.0.1/'],
+  ])('%s is no domain: the cookie is not sent to another address (%s)', (_case, from, domain, elsewhere) => {
+    jar.saveFromResponse(new URL(from), cookies(`ip=1; Path=/; ${domain}`));
+    expect(names(elsewhere)).toEqual([]);
+  });
+
+  test('a domain cookie set by an IP address host goes back to that address', () => {
+    jar.saveFromResponse(new URL('http://127.0.0.1:8787/'), cookies('ip=1; Path=/; Domain=127.0.0.1'));
+    expect(names('http://127.0.0.1:9000/x')).toEqual(['ip=1']);
+  });
+
   test('a Domain that does not cover the host that set it is ignored', async () => {
     jar.saveFromResponse(new URL('http://lab.test/'), cookies('evil=1; Domain=other.test', 'ok=1; Path=/'));
     expect(names('http://other.test/')).toEqual([]);

@@ -233,6 +233,22 @@ describe('photo check', () => {
     ['min_count 2 met by two slots', [slot(1, 2, 'a'), slot(1, 2, 'b'), slot(1, 2)], false],
     ['min_count 2 with one photo', [slot(1, 2, 'a'), slot(1, 2)], true],
     ['one part missing among complete ones', [slot(1, 1, 'a'), slot(2, 1, '')], true],
+    [
+      'a part without id, known by its name, whose photo is in its second slot',
+      [
+        { part_name: '正面', min_count: 1, images: [''] },
+        { part_name: '正面', min_count: 1, images: ['b'] },
+      ],
+      false,
+    ],
+    [
+      'two parts without id and of other names',
+      [
+        { part_name: '正面', min_count: 1, images: ['a'] },
+        { part_name: '背面', min_count: 1, images: [''] },
+      ],
+      true,
+    ],
   ])('%s: missing is %s', (_case, parts, missing) => {
     expect(photosMissing(parts)).toBe(missing);
   });

@@ -26,11 +26,14 @@ type Detail = IdentifyDetailModel;
 
 const present = (value: number | undefined) => value !== undefined && value !== 0;
 
-/** Whether some part that requires photos has fewer photo addresses, over all of its slots, than it needs. */
+/**
+ * Whether some part that requires photos has fewer photo addresses, over all of its slots, than it needs.
+ * A part is known by its id, or by its name when it has none.
+ */
 export function photosMissing(parts: readonly Part2Images[] | undefined): boolean {
-  const byPart = new Map<number | Part2Images, { min: number; photos: number }>();
+  const byPart = new Map<number | string | Part2Images, { min: number; photos: number }>();
   for (const slot of parts ?? []) {
-    const key = slot.part_id ?? slot;
+    const key = slot.part_id ?? slot.part_name ?? slot;
     const part = byPart.get(key) ?? { min: 0, photos: 0 };
     part.min = Math.max(part.min, slot.min_count ?? 0);
     part.photos += (slot.images ?? []).filter((url) => url !== '').length;

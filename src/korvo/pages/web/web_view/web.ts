@@ -5,6 +5,7 @@
 // its own user agent whatever the view was given; the views' settings are shown on `window.__shell.webView`.
 import { WebPlugin } from '@capacitor/core';
 import { registerShellControls } from '@orvu/platform/shell_controls.ts';
+import { SHELL_BACK_KEY_MESSAGE } from '@orvu/platform/shell_endpoints.ts';
 import type {
   NavigationDecision,
   ViewTarget,
@@ -38,6 +39,11 @@ class IframeView {
     Object.assign(this.frame.style, { border: '0', width: '100%', height: '100%', display: 'block' });
     this.frame.addEventListener('load', () => this.onLoad());
   }
+
+  /** The back key pressed inside the page is the app's, as the phone's back button is wherever it is. */
+  private forwardBackKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+  };
 
   get currentUrl(): string {
     return this.entries[this.index]?.url ?? '';
@@ -100,6 +106,7 @@ class IframeView {
         },
       });
     }
+    win.addEventListener('keydown', this.forwardBackKey);
     win.document.addEventListener('click', (event) => {
       // The page's own elements belong to its window, not to this one: no instanceof here.
       const target = event.target as Element | null;
@@ -118,6 +125,12 @@ class WebViewWeb extends WebPlugin implements VYKWebViewPlugin {
 
   constructor() {
     super();
+    // A page of another origin that knows the shell (the stand-in laboratory's) reports its back key.
+    window.addEventListener('message', (event) => {
+      const fromView = [...this.views.values()].some((view) => view.frame.contentWindow === event.source);
+      if (fromView && event.data === SHELL_BACK_KEY_MESSAGE)
+        window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    });
     registerShellControls('webView', {
       views: () =>
         [...this.views.values()].map((view) => ({
