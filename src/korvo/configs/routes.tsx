@@ -9,6 +9,7 @@
 import type { RouteMap } from '@orvu/app/routes/route_map.ts';
 import { DebugPage } from '@korvo/pages/debug/debug_page.tsx';
 import { LoginPage } from '@korvo/pages/login/login_page.tsx';
+import { BluetoothListPage } from '@korvo/pages/qr/bluetooth_list_page.tsx';
 import { RootPage } from '@korvo/pages/root_page.tsx';
 import { SplashPage } from '@korvo/pages/splash/splash_page.tsx';
 import { WebPage } from '@korvo/pages/web/web_page.tsx';
@@ -20,4 +21,5 @@ export const globalRouters: RouteMap = {
   [RouteNames.login]: (_, args) => <LoginPage {...readLoginArgs(args)} />,
   [RouteNames.splash]: () => <SplashPage />,
   [RouteNames.web]: (_, args) => <WebPage params={readWebPageParams(args)} />,
+  [RouteNames.bluetoothList]: () => <BluetoothListPage />,
 };
