@@ -22,6 +22,9 @@ const FORMATS = {
   home_rectangle: 'webp',
   icon_auth_empty: 'webp',
   icon_share: 'png',
+  flash_white: 'webp',
+  icon_checked: 'webp',
+  icon_unchecked: 'webp',
 };
 
 for (const file of await readdir(`${here}svg`)) {

@@ -10,10 +10,17 @@ import type { RouteMap } from '@orvu/app/routes/route_map.ts';
 import { DebugPage } from '@korvo/pages/debug/debug_page.tsx';
 import { LoginPage } from '@korvo/pages/login/login_page.tsx';
 import { BluetoothListPage } from '@korvo/pages/qr/bluetooth_list_page.tsx';
+import { QRScanPage } from '@korvo/pages/qr/qr_scan_page.tsx';
 import { RootPage } from '@korvo/pages/root_page.tsx';
 import { SplashPage } from '@korvo/pages/splash/splash_page.tsx';
 import { WebPage } from '@korvo/pages/web/web_page.tsx';
-import { readLoginArgs, readRootPageArg, readWebPageParams, RouteNames } from './route_args.ts';
+import {
+  readLoginArgs,
+  readRootPageArg,
+  readRouteArgs,
+  readWebPageParams,
+  RouteNames,
+} from './route_args.ts';
 
 export const globalRouters: RouteMap = {
   [RouteNames.debug]: () => <DebugPage />,
@@ -22,4 +29,5 @@ export const globalRouters: RouteMap = {
   [RouteNames.splash]: () => <SplashPage />,
   [RouteNames.web]: (_, args) => <WebPage params={readWebPageParams(args)} />,
   [RouteNames.bluetoothList]: () => <BluetoothListPage />,
+  [RouteNames.qrScan]: (_, args) => <QRScanPage {...readRouteArgs(RouteNames.qrScan, args)} />,
 };
