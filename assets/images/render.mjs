@@ -25,6 +25,11 @@ const FORMATS = {
   flash_white: 'webp',
   icon_checked: 'webp',
   icon_unchecked: 'webp',
+  icon_authen_success: 'webp',
+  icon_authen_fail: 'webp',
+  icon_authen_suspicious: 'webp',
+  icon_empty_access: 'webp',
+  icon_empty_search: 'webp',
 };
 
 for (const file of await readdir(`${here}svg`)) {

@@ -8,9 +8,12 @@
 // navigation that asks for it.
 import type { RouteMap } from '@orvu/app/routes/route_map.ts';
 import { DebugPage } from '@korvo/pages/debug/debug_page.tsx';
+import { KorvoListPage } from '@korvo/pages/lists/korvo_list_page.tsx';
 import { LoginPage } from '@korvo/pages/login/login_page.tsx';
 import { BluetoothListPage } from '@korvo/pages/qr/bluetooth_list_page.tsx';
 import { QRScanPage } from '@korvo/pages/qr/qr_scan_page.tsx';
+import { IdentifySearchResultPage } from '@korvo/pages/search/identify_search_result_page.tsx';
+import { SearchPage } from '@korvo/pages/search/search_page.tsx';
 import { RootPage } from '@korvo/pages/root_page.tsx';
 import { SplashPage } from '@korvo/pages/splash/splash_page.tsx';
 import { WebPage } from '@korvo/pages/web/web_page.tsx';
@@ -30,4 +33,9 @@ export const globalRouters: RouteMap = {
   [RouteNames.web]: (_, args) => <WebPage params={readWebPageParams(args)} />,
   [RouteNames.bluetoothList]: () => <BluetoothListPage />,
   [RouteNames.qrScan]: (_, args) => <QRScanPage {...readRouteArgs(RouteNames.qrScan, args)} />,
+  [RouteNames.search]: (_, args) => <SearchPage {...readRouteArgs(RouteNames.search, args)} />,
+  [RouteNames.searchIdentifyResult]: (_, args) => (
+    <IdentifySearchResultPage {...readRouteArgs(RouteNames.searchIdentifyResult, args)} />
+  ),
+  [RouteNames.korvoList]: (_, args) => <KorvoListPage {...readRouteArgs(RouteNames.korvoList, args)} />,
 };

@@ -8,7 +8,7 @@ export interface VYKCardProps {
 }
 
 // #EAEAEA at opacity 0.64.
-const CARD_SHADOW = `0 2.5px 5px rgba(234, 234, 234, ${Math.trunc(0.64 * 255) / 255})`;
+export const CARD_SHADOW = `0 2.5px 5px rgba(234, 234, 234, ${Math.trunc(0.64 * 255) / 255})`;
 
 export function VYKCard({ children, padding }: VYKCardProps) {
   return (

@@ -179,34 +179,46 @@ export function DialogFrame(props: DialogFrameProps) {
         )}
         <div style={{ height: dp(30), flexShrink: 0 }} />
         {showCloseButton && (
-          <button
-            type="button"
-            aria-label="关闭"
-            onClick={props.onClose}
-            style={{
-              position: 'absolute',
-              top: 0,
-              right: 0,
-              width: dp(56),
-              height: dp(56),
-              padding: 0,
-              border: 'none',
-              background: 'transparent',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-            }}
-          >
-            <AssetImage
-              path={StringCommonExtension.png('icon_close')}
-              width={dp(24)}
-              height={dp(24)}
-              tint={cssColor(hasTitle ? Colors.white : Colors.text)}
-            />
-          </button>
+          <DialogCloseButton
+            onClose={props.onClose}
+            tint={cssColor(hasTitle ? Colors.white : Colors.text)}
+            style={{ position: 'absolute', top: 0, right: 0 }}
+          />
         )}
       </div>
     </div>
+  );
+}
+
+/** The close icon of a dialog in a 56-point square button. */
+export function DialogCloseButton({
+  onClose,
+  tint,
+  style,
+}: {
+  onClose(): void;
+  tint?: string;
+  style?: CSSProperties;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label="关闭"
+      onClick={onClose}
+      style={{
+        width: dp(56),
+        height: dp(56),
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+        ...style,
+      }}
+    >
+      <AssetImage path={StringCommonExtension.png('icon_close')} width={dp(24)} height={dp(24)} tint={tint} />
+    </button>
   );
 }
