@@ -30,6 +30,13 @@ const FORMATS = {
   icon_authen_suspicious: 'webp',
   icon_empty_access: 'webp',
   icon_empty_search: 'webp',
+  icon_arrow: 'webp',
+  icon_dot_sel: 'webp',
+  icon_dot_unsel: 'webp',
+  icon_image_add: 'webp',
+  icon_image_delete: 'webp',
+  icon_search_delete: 'webp',
+  icon_arrow_down: 'webp',
 };
 
 for (const file of await readdir(`${here}svg`)) {

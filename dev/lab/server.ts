@@ -252,6 +252,7 @@ export async function startLab(options: LabOptions): Promise<LabServer> {
       method: req.method ?? '',
       query: queryMap(splitQuery(rawQuery)),
       body,
+      origin,
     });
     sendJson(res, 200, reply);
   }

@@ -9,6 +9,10 @@
 import type { RouteMap } from '@orvu/app/routes/route_map.ts';
 import { DebugPage } from '@korvo/pages/debug/debug_page.tsx';
 import { KorvoListPage } from '@korvo/pages/lists/korvo_list_page.tsx';
+import { AppraiseCreatePage } from '@korvo/pages/appraise/create/appraise_create_page.tsx';
+import { AppraiseCreateImagePage } from '@korvo/pages/appraise/create_image/appraise_create_image_page.tsx';
+import { AppraiseCreateResultPage } from '@korvo/pages/appraise/create_result/appraise_create_result_page.tsx';
+import { AppraiseCreateTogglePage } from '@korvo/pages/appraise/create_toggle/appraise_create_toggle_page.tsx';
 import { LoginPage } from '@korvo/pages/login/login_page.tsx';
 import { BluetoothListPage } from '@korvo/pages/qr/bluetooth_list_page.tsx';
 import { QRScanPage } from '@korvo/pages/qr/qr_scan_page.tsx';
@@ -38,4 +42,16 @@ export const globalRouters: RouteMap = {
     <IdentifySearchResultPage {...readRouteArgs(RouteNames.searchIdentifyResult, args)} />
   ),
   [RouteNames.korvoList]: (_, args) => <KorvoListPage {...readRouteArgs(RouteNames.korvoList, args)} />,
+  [RouteNames.authenticCreate]: (_, args) => (
+    <AppraiseCreatePage {...readRouteArgs(RouteNames.authenticCreate, args)} />
+  ),
+  [RouteNames.authenticCreateToggle]: (_, args) => (
+    <AppraiseCreateTogglePage {...readRouteArgs(RouteNames.authenticCreateToggle, args)} />
+  ),
+  [RouteNames.authenticCreateImage]: (_, args) => (
+    <AppraiseCreateImagePage {...readRouteArgs(RouteNames.authenticCreateImage, args)} />
+  ),
+  [RouteNames.authenticCreateResult]: (_, args) => (
+    <AppraiseCreateResultPage {...readRouteArgs(RouteNames.authenticCreateResult, args)} />
+  ),
 };
