@@ -37,5 +37,4 @@ test('a tag of plain text says "二维码格式不对" once while it stays in vi
   await page.waitForTimeout(2000);
   expect(await refusals()).toBe(1);
   expect(await top(page)).toBe('/qr/scan');
-  await page.screenshot({ path: '/tmp/qr_scan.png' });
 });

@@ -19,6 +19,7 @@ import { QRScanPage } from '@korvo/pages/qr/qr_scan_page.tsx';
 import { IdentifySearchResultPage } from '@korvo/pages/search/identify_search_result_page.tsx';
 import { SearchPage } from '@korvo/pages/search/search_page.tsx';
 import { RootPage } from '@korvo/pages/root_page.tsx';
+import { SampleCreatePage } from '@korvo/pages/sample/sample_create_page.tsx';
 import { SplashPage } from '@korvo/pages/splash/splash_page.tsx';
 import { WebPage } from '@korvo/pages/web/web_page.tsx';
 import {
@@ -37,6 +38,7 @@ export const globalRouters: RouteMap = {
   [RouteNames.web]: (_, args) => <WebPage params={readWebPageParams(args)} />,
   [RouteNames.bluetoothList]: () => <BluetoothListPage />,
   [RouteNames.qrScan]: (_, args) => <QRScanPage {...readRouteArgs(RouteNames.qrScan, args)} />,
+  [RouteNames.sampleCreate]: () => <SampleCreatePage />,
   [RouteNames.search]: (_, args) => <SearchPage {...readRouteArgs(RouteNames.search, args)} />,
   [RouteNames.searchIdentifyResult]: (_, args) => (
     <IdentifySearchResultPage {...readRouteArgs(RouteNames.searchIdentifyResult, args)} />
