@@ -68,6 +68,14 @@ test('a trusted page gets the session by login, reads and refreshes it, alerts, 
     arguments: { pictures: ['https://h5.korvo.test/images/seed/label.svg'] },
   });
 
+  // The page switches the share button of the bar on, and off again.
+  const shareButton = page.locator('[data-route="/web"]').getByRole('button', { name: '分享' });
+  await web.tap('share');
+  await shareButton.waitFor();
+  await page.screenshot({ path: '/tmp/web_bridge.png' });
+  await web.tap('unshare');
+  await shareButton.waitFor({ state: 'detached' });
+
   // A restart of the app with an empty web view cookie store: the session id comes from the stored
   // cookie jar, and the login pushes it again.
   await phone.context.clearCookies();
