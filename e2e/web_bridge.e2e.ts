@@ -17,6 +17,10 @@ const openLink = (page: Page, url: string) =>
 /** The bridge test page opened in the web page from an app link, with what it shows. */
 async function openBridgePage(page: Page, url: string) {
   await openLink(page, url);
+  return shownBridgePage(page);
+}
+
+async function shownBridgePage(page: Page) {
   const frame = page.locator('[data-route="/web"]').last().locator('iframe').contentFrame();
   await frame.getByText(/^会话：(有效|无)$/).waitFor();
   return pageReader(frame);
@@ -79,9 +83,9 @@ test('a trusted page gets the session by login, reads and refreshes it, alerts, 
   // A restart of the app with an empty web view cookie store: the session id comes from the stored
   // cookie jar, and the login pushes it again.
   await phone.context.clearCookies();
-  await page.reload();
-  await expect.poll(() => stack(page)).toEqual(['/root']);
-  web = await openBridgePage(page, TRUSTED_PAGE);
+  await page.goto(new URL(`/?applink=${encodeURIComponent(TRUSTED_PAGE)}`, phone.appUrl).href);
+  web = await shownBridgePage(page);
+  expect(await stack(page)).toEqual(['/root', '/web']);
   expect(await web.session()).toBe('会话：无');
   await web.tap('login');
   await expect.poll(() => web.session()).toBe('会话：有效');
