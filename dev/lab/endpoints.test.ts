@@ -325,7 +325,10 @@ describe('the filter lists', () => {
     const all = filters.all_customers ?? [];
     expect(customers.length).toBeLessThan(all.length);
     expect(customers.every((c) => all.some((a) => a.id === c.id))).toBe(true);
-    expect(all.every((c) => typeof c.pin_yin === 'string' && c.pin_yin !== '')).toBe(true);
+    expect(all.every((c) => typeof c.pin_yin === 'string')).toBe(true);
+    // Records as incomplete as real ones: an organisation without pinyin, a brand without a name.
+    expect(all.filter((c) => c.pin_yin === '')).toHaveLength(1);
+    expect(brands.filter((b) => b.brand_name === '')).toHaveLength(1);
   });
 
   test('the appraisal options hold six categories, photo parts with several slots and fees in fen', async () => {

@@ -27,7 +27,7 @@ export const ORGANIZATIONS = [
   { id: 2, name: '衡真实验室北京中心', code: 'bj' },
 ];
 
-/** Submitting organisations; the last one has sent nothing yet. */
+/** Submitting organisations; the last two have sent nothing yet, and the last has no pinyin on file. */
 export const CUSTOMERS = [
   { id: 1, name: '北京臻品汇', pin_yin: 'beijingzhenpinhui' },
   { id: 2, name: '上海名品典当行', pin_yin: 'shanghaimingpindiandanghang' },
@@ -38,10 +38,14 @@ export const CUSTOMERS = [
   { id: 7, name: '爱回收', pin_yin: 'aihuishou' },
   { id: 8, name: '闲鱼优品', pin_yin: 'Xianyuyoupin' },
   { id: 9, name: '武汉二奢', pin_yin: 'wuhanershe' },
+  { id: 10, name: '个人送检', pin_yin: '' },
 ];
 const CUSTOMERS_WITH_OBJECTS = 8;
 
-/** Brands in the server's order: the initial C comes back after D to H, and G after R. */
+/**
+ * Brands in the server's order: the initial C comes back after D to H, and G after R; one brand has no
+ * name on file, only its Chinese name.
+ */
 export const BRANDS = [
   { id: 1, brand_name: 'Balenciaga', chinese_name: '巴黎世家', short_name: 'BLSJ' },
   { id: 2, brand_name: 'Bottega Veneta', chinese_name: '葆蝶家', short_name: 'BV' },
@@ -57,6 +61,7 @@ export const BRANDS = [
   { id: 12, brand_name: 'Louis Vuitton', chinese_name: '路易威登', short_name: 'LV' },
   { id: 13, brand_name: 'Miu Miu', chinese_name: '缪缪', short_name: 'mm' },
   { id: 14, brand_name: 'Prada', chinese_name: '普拉达', short_name: 'pld' },
+  { id: 21, brand_name: '', chinese_name: '无标品牌', short_name: 'wbpp' },
   { id: 15, brand_name: 'Ray-Ban', chinese_name: '雷朋', short_name: 'lp' },
   { id: 16, brand_name: 'Gentle Monster', chinese_name: '温柔怪兽', short_name: 'GM' },
   { id: 17, brand_name: 'Tiffany & Co.', chinese_name: '蒂芙尼', short_name: 'dfn' },

@@ -37,6 +37,24 @@ export const lab = {
   /** The request last received on this path. */
   lastRequest: (path: string) =>
     control<ReceivedRequest>('GET', `/__dev/last_headers?path=${encodeURIComponent(path)}`),
+  /** The object and its stored appraisal, as the laboratory holds them now. */
+  identifyInfo: (objectId: number) =>
+    control<{ object: Record<string, unknown>; identify_detail: Record<string, unknown> | null }>(
+      'GET',
+      `/__dev/identify_info?object_id=${objectId}`,
+    ),
+};
+
+/** The stand-in photo storage's test control: how the next uploads go. */
+export const storage = {
+  /** The next `count` (1) uploads wait `delay_ms`, then are refused when `fail`. */
+  planUploads: async (plan: { delay_ms?: number; fail?: boolean; count?: number }) => {
+    const reply = await fetch(new URL('/__dev/uploads', inject('storageUrl')), {
+      method: 'POST',
+      body: JSON.stringify(plan),
+    });
+    if (!reply.ok) throw new Error(`The storage control failed: ${await reply.text()}`);
+  },
 };
 
 /**
