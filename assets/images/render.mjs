@@ -25,11 +25,6 @@ const FORMATS = {
   flash_white: 'webp',
   icon_checked: 'webp',
   icon_unchecked: 'webp',
-  icon_authen_success: 'webp',
-  icon_authen_fail: 'webp',
-  icon_authen_suspicious: 'webp',
-  icon_empty_access: 'webp',
-  icon_empty_search: 'webp',
   icon_arrow: 'webp',
   icon_dot_sel: 'webp',
   icon_dot_unsel: 'webp',
@@ -37,6 +32,11 @@ const FORMATS = {
   icon_image_delete: 'webp',
   icon_search_delete: 'webp',
   icon_arrow_down: 'webp',
+  icon_authen_success: 'webp',
+  icon_authen_fail: 'webp',
+  icon_authen_suspicious: 'webp',
+  icon_empty_access: 'webp',
+  icon_empty_search: 'webp',
 };
 
 for (const file of await readdir(`${here}svg`)) {
