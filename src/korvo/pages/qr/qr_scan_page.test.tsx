@@ -56,6 +56,8 @@ afterEach(() => {
 afterAll(() => bed.close());
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+/** Waits for what a lookup brings, which a loaded machine may take its time for. */
+const eventually = (check: () => void) => act(() => vi.waitFor(check, { timeout: 5000 }));
 
 async function openScanPage() {
   const navigator = mountNavigator({
@@ -73,18 +75,16 @@ describe('scanning', () => {
     see(TAG);
     see(TAG);
     see(TAG);
-    await settle();
+    await eventually(() => expect(Nav.goSearchIdentifyResultPage).toHaveBeenCalled());
     expect(client.sentTo(FIND).map((r) => new URL(r.url).searchParams.get('url'))).toEqual([TAG]);
     expect(Nav.goSearchIdentifyResultPage).toHaveBeenCalledWith('SH00123', 0, 1);
     expect(camera.pause).toHaveBeenCalledOnce();
     expect(camera.resume).not.toHaveBeenCalled();
 
     closeResultPage();
-    await settle();
-    expect(camera.resume).toHaveBeenCalledOnce();
+    await eventually(() => expect(camera.resume).toHaveBeenCalledOnce());
     see(TAG);
-    await settle();
-    expect(Nav.goSearchIdentifyResultPage).toHaveBeenCalledTimes(2);
+    await eventually(() => expect(Nav.goSearchIdentifyResultPage).toHaveBeenCalledTimes(2));
   });
 
   it('a plain text code says so once while it stays in view, and again after a while', async () => {
@@ -107,7 +107,7 @@ describe('scanning', () => {
     client.script[FIND] = [jsonReply(200, {})];
     await openScanPage();
     see(TAG);
-    await settle();
+    await eventually(() => expect(camera.resume).toHaveBeenCalledOnce());
     see(TAG);
     await settle();
     expect(client.sentTo(FIND)).toHaveLength(1);
@@ -115,17 +115,15 @@ describe('scanning', () => {
     expect(camera.resume).toHaveBeenCalledOnce();
     now += REPEAT_IGNORE_MS;
     see(TAG);
-    await settle();
-    expect(client.sentTo(FIND)).toHaveLength(2);
+    await eventually(() => expect(client.sentTo(FIND)).toHaveLength(2));
   });
 
   it("a refused lookup shows the laboratory's message and scanning goes on", async () => {
     client.script[FIND] = [errorReply(4000, '二维码已作废')];
     await openScanPage();
     see(TAG);
-    await settle();
+    await eventually(() => expect(camera.resume).toHaveBeenCalledOnce());
     expect(toasts).toEqual(['二维码已作废']);
-    expect(camera.resume).toHaveBeenCalledOnce();
   });
 
   it('a reply that comes after the page has closed opens nothing', async () => {
@@ -149,7 +147,7 @@ describe('scanning', () => {
   it('says so when the camera cannot be used', async () => {
     camera.start.mockRejectedValueOnce(new CameraUnavailableError());
     await openScanPage();
-    expect(screen.getByText('无法使用相机')).toBeTruthy();
+    await screen.findByText('无法使用相机');
   });
 });
 

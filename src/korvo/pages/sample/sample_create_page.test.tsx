@@ -83,12 +83,18 @@ function PrinterList() {
 }
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+/** A loaded machine may take its time for requests and sheets. */
+const WAIT = { timeout: 5000 };
+const eventually = (check: () => void) => vi.waitFor(check, WAIT);
+/** Taps the button of that name drawn last (a sheet's or dialog's over the page's), once it is there. */
 const tap = async (name: string) => {
-  await act(() => fireEvent.click(screen.getAllByRole('button', { name }).at(-1)!));
+  const buttons = await screen.findAllByRole('button', { name }, WAIT);
+  await act(() => fireEvent.click(buttons.at(-1)!));
   await settle();
 };
 const tapOption = async (name: string) => {
-  await act(() => fireEvent.click(screen.getByRole('option', { name })));
+  const option = await screen.findByRole('option', { name }, WAIT);
+  await act(() => fireEvent.click(option));
   await settle();
 };
 /** "确定", a while after any earlier tap. */
@@ -162,6 +168,7 @@ describe('the form', () => {
     expect(screen.getByText('箱包')).toBeTruthy();
     fireEvent.click(screen.getByRole('checkbox'));
     await confirm();
+    await eventually(() => expect(sent()).toHaveLength(1));
     expect(sent().map((body) => JSON.parse(body))).toEqual([
       {
         identify_customer_id: 4,
@@ -179,7 +186,7 @@ describe('the form', () => {
       'brand_name',
     ]);
     expect(printed).toEqual([]);
-    expect(closedWith).toEqual([true]);
+    await eventually(() => expect(closedWith).toEqual([true]));
   });
 
   it('sends once for two taps of "确定" in a row', async () => {
@@ -191,6 +198,7 @@ describe('the form', () => {
       fireEvent.click(screen.getByRole('button', { name: '确定' }));
       fireEvent.click(screen.getByRole('button', { name: '确定' }));
     });
+    await eventually(() => expect(sent()).toHaveLength(1));
     await settle();
     expect(sent()).toHaveLength(1);
   });
@@ -198,7 +206,7 @@ describe('the form', () => {
   it('a failed load of the lists says so, and a tap on the organisation row loads them again', async () => {
     client.script[FILTERS] = [errorReply(4000, '筛选项加载失败'), jsonReply(200, filters)];
     await openPage();
-    expect(toasts).toEqual(['筛选项加载失败']);
+    await eventually(() => expect(toasts).toEqual(['筛选项加载失败']));
     await tap('送检单位');
     await tap('杭州优品');
     expect(client.sentTo(FILTERS)).toHaveLength(2);
@@ -212,8 +220,10 @@ describe('printing', () => {
     await openPage();
     await fillIn();
     await confirm();
-    expect(printed).toEqual([['https://verify.lab.example/c/HZ26120155', 'SH', '00155']]);
-    expect(closedWith).toEqual([true]);
+    await eventually(() =>
+      expect(printed).toEqual([['https://verify.lab.example/c/HZ26120155', 'SH', '00155']]),
+    );
+    await eventually(() => expect(closedWith).toEqual([true]));
   });
 
   it('a label that fails to print is reported, and the sample still closes the page with true', async () => {
@@ -222,8 +232,8 @@ describe('printing', () => {
     await openPage();
     await fillIn();
     await confirm();
-    expect(toasts).toEqual(['打印失败']);
-    expect(closedWith).toEqual([true]);
+    await eventually(() => expect(toasts).toEqual(['打印失败']));
+    await eventually(() => expect(closedWith).toEqual([true]));
   });
 
   it.each([
@@ -235,15 +245,17 @@ describe('printing', () => {
     await openPage();
     await fillIn();
     await confirm();
-    expect(screen.getByText('未连接打印机!')).toBeTruthy();
+    await screen.findByText('未连接打印机!', {}, WAIT);
     await tap(answer);
     if (onPrinterList) {
       expect(stackNames(navigator)).toEqual(['/home', '/sample/create', '/qr/bluetoothListPage']);
       await tap(onPrinterList);
     }
+    await eventually(() =>
+      expect(stackNames(navigator)).toEqual(sends ? ['/home'] : ['/home', '/sample/create']),
+    );
     expect(sent()).toHaveLength(sends);
     expect(printed).toHaveLength(prints);
-    expect(stackNames(navigator)).toEqual(sends ? ['/home'] : ['/home', '/sample/create']);
   });
 });
 
@@ -254,7 +266,7 @@ describe('a refused or unreadable registration', () => {
     await openPage();
     await fillIn();
     await confirm();
-    expect(toasts).toEqual(['送检单位已停用']);
+    await eventually(() => expect(toasts).toEqual(['送检单位已停用']));
     expect(printed).toEqual([]);
     expect(stackNames(navigator)).toEqual(['/home', '/sample/create']);
     expect(screen.getByText('Celine 思琳')).toBeTruthy();
@@ -266,9 +278,9 @@ describe('a refused or unreadable registration', () => {
     await openPage();
     await fillIn();
     await confirm();
-    expect(toasts).toEqual(['请求失败，请您稍后再试～']);
+    await eventually(() => expect(toasts).toEqual(['请求失败，请您稍后再试～']));
     expect(printed).toEqual([]);
-    expect(closedWith).toEqual([true]);
+    await eventually(() => expect(closedWith).toEqual([true]));
   });
 });
 

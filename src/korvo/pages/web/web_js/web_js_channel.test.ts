@@ -53,6 +53,8 @@ beforeEach(async () => {
 afterAll(() => bed.close());
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Waits for what a request brings, which a loaded machine may take its time for. */
+const eventually = (check: () => void) => vi.waitFor(check, { timeout: 5000 });
 const send = (channel: string, items: unknown, { url = PAGE, isMainFrame = true } = {}) =>
   bridge.onMessage({
     viewId: 'v',
@@ -68,9 +70,8 @@ describe('the session', () => {
     client.script['/v1/initialization'] = [withSid('aaa1'), withSid('bbb2')];
     send('native_reget_session_id', ['onSid(%sid%)']);
     send('native_reget_session_id', ['onSid(%sid%)']);
-    await settle();
+    await eventually(() => expect(scripts()).toEqual(['onSid("aaa1")', 'onSid("aaa1")']));
     expect(client.sentTo('/v1/initialization')).toHaveLength(1);
-    expect(scripts()).toEqual(['onSid("aaa1")', 'onSid("aaa1")']);
     expect(controller.setCookie).toHaveBeenCalledWith(PAGE, 'sid=aaa1; Path=/; HttpOnly');
 
     send('native_reget_session_id', ['onSid(%sid%)']);
@@ -78,10 +79,9 @@ describe('the session', () => {
     expect(client.sentTo('/v1/initialization')).toHaveLength(1);
     vi.spyOn(clock(), 'now').mockReturnValue(Date.now() + REGET_INTERVAL_MS);
     send('native_reget_session_id', ['onSid(%sid%)']);
-    await settle();
+    await eventually(() => expect(scripts().at(-1)).toBe('onSid("bbb2")'));
     vi.mocked(clock().now).mockRestore();
     expect(client.sentTo('/v1/initialization')).toHaveLength(2);
-    expect(scripts().at(-1)).toBe('onSid("bbb2")');
   });
 
   it('a refused refresh is shown once and answered with the id the app has', async () => {
@@ -92,16 +92,16 @@ describe('the session', () => {
     vi.spyOn(clock(), 'now').mockReturnValue(Date.now() + 2 * REGET_INTERVAL_MS);
     send('native_reget_session_id', ['onSid(%sid%)']);
     send('native_reget_session_id', ['onSid(%sid%)']);
-    await settle();
+    await eventually(() => expect(scripts()).toEqual([held, held, held]));
     vi.mocked(clock().now).mockRestore();
     expect(toasts).toEqual(['设备信息不全']);
-    expect(scripts()).toEqual([held, held, held]);
   });
 
   it('goes only to the document that asked: a page that navigated away meanwhile gets nothing', async () => {
     client.script['/v1/initialization'] = [withSid('aaa1')];
     send('native_reget_session_id', ['onSid(%sid%)']);
     bridge.onPageStarted('https://h5.lab.example/next');
+    await eventually(() => expect(client.sentTo('/v1/initialization')).toHaveLength(1));
     await settle();
     expect(scripts()).toEqual([]);
     expect(controller.setCookie).not.toHaveBeenCalled();
@@ -126,16 +126,13 @@ describe('the session', () => {
 
   it('is pushed by the first login, and the second login gives up', async () => {
     client.script['/v1/initialization'] = [withSid('aaa1')];
-    await new Promise((resolve) => {
-      send('native_reget_session_id', ['']);
-      setTimeout(resolve, 20);
-    });
+    send('native_reget_session_id', ['']);
+    await eventually(() => expect(controller.setCookie).toHaveBeenCalled());
     controller.setCookie.mockClear();
     sharedPrefEx.loginStatus = true;
     send('native_login', []);
-    await settle();
+    await eventually(() => expect(controller.reload).toHaveBeenCalledOnce());
     expect(controller.setCookie).toHaveBeenCalledWith(PAGE, 'sid=aaa1; Path=/; HttpOnly');
-    expect(controller.reload).toHaveBeenCalledOnce();
     send('native_login', []);
     await settle();
     expect(sharedPrefEx.loginStatus).toBe(false);
@@ -194,9 +191,8 @@ describe('commands', () => {
     else vi.spyOn(SharePlugin, 'getAndroidSharePath').mockResolvedValueOnce(folder ? '/pictures' : '');
     vi.spyOn(SharePlugin, 'downloadImages').mockResolvedValueOnce([address]);
     send('native_save_image', ['onSaved(%status%)', address]);
-    await settle();
+    await eventually(() => expect(scripts()).toEqual([`onSaved(${status})`]));
     expect(toasts).toEqual(shown);
-    expect(scripts()).toEqual([`onSaved(${status})`]);
   });
 
   it('an unsafe callback template gets no answer', async () => {
