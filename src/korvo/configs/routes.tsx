@@ -15,9 +15,12 @@ import { AppraiseCreateResultPage } from '@korvo/pages/appraise/create_result/ap
 import { AppraiseCreateTogglePage } from '@korvo/pages/appraise/create_toggle/appraise_create_toggle_page.tsx';
 import { KorvoListPage } from '@korvo/pages/lists/korvo_list_page.tsx';
 import { LoginPage } from '@korvo/pages/login/login_page.tsx';
-import { MessageListPage } from '@korvo/pages/message/message_list_page.tsx';
-import { RootPage } from '@korvo/pages/root_page.tsx';
+import { BluetoothListPage } from '@korvo/pages/qr/bluetooth_list_page.tsx';
 import { IdentifySearchResultPage } from '@korvo/pages/search/identify_search_result_page.tsx';
+import { MessageListPage } from '@korvo/pages/message/message_list_page.tsx';
+import { QRScanPage } from '@korvo/pages/qr/qr_scan_page.tsx';
+import { RootPage } from '@korvo/pages/root_page.tsx';
+import { SampleCreatePage } from '@korvo/pages/sample/sample_create_page.tsx';
 import { SearchPage } from '@korvo/pages/search/search_page.tsx';
 import { SplashPage } from '@korvo/pages/splash/splash_page.tsx';
 import { WebPage } from '@korvo/pages/web/web_page.tsx';
@@ -36,6 +39,9 @@ export const globalRouters: RouteMap = {
   [RouteNames.login]: (_, args) => <LoginPage {...readLoginArgs(args)} />,
   [RouteNames.splash]: () => <SplashPage />,
   [RouteNames.web]: (_, args) => <WebPage params={readWebPageParams(args)} />,
+  [RouteNames.bluetoothList]: () => <BluetoothListPage />,
+  [RouteNames.qrScan]: (_, args) => <QRScanPage {...readRouteArgs(RouteNames.qrScan, args)} />,
+  [RouteNames.sampleCreate]: () => <SampleCreatePage />,
   [RouteNames.authenticCreate]: (_, args) => (
     <AppraiseCreatePage {...readRouteArgs(RouteNames.authenticCreate, args)} />
   ),
