@@ -91,20 +91,21 @@ describe('code requests and the bind token', () => {
       client.script['/lab/login'] = [errorReply(1050, '验证码错误，请重新输入。')];
       type(phoneField(), '13800000001');
       await requestCode();
-      expect(toasts).toContain(toast);
+      await vi.waitFor(() => expect(toasts).toContain(toast));
       expect(screen.getByText(button)).toBeTruthy();
       expect(client.sentTo('/lab/device_initialization')).toHaveLength(1);
+      // The registration's reply is decoded off the UI thread; the login waits for it here as a person would.
+      await vi.waitFor(() => expect(loginManager.bindToken).toBe('bind-7'));
 
       type(codeField(), '1234');
       fireEvent.click(screen.getByRole('checkbox'));
       fireEvent.click(loginButton());
-      await settle();
+      await vi.waitFor(() => expect(toasts.at(-1)).toBe('验证码错误，请重新输入。'));
       expect(JSON.parse(client.sentTo('/lab/login')[0]!.body as string)).toEqual({
         phone: '13800000001',
         code: '1234',
         bind_token: 'bind-7',
       });
-      expect(toasts.at(-1)).toBe('验证码错误，请重新输入。');
       expect([phoneField().value, codeField().value]).toEqual(['13800000001', '1234']);
     },
   );
