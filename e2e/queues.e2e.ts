@@ -206,3 +206,51 @@ describe('the search', () => {
     await backHome();
   });
 });
+
+describe('the sample card', () => {
+  interface Label {
+    qr_code_text: string;
+    org_code: string;
+    text: string;
+  }
+  const printed = () => page.evaluate(() => window.__shell!.printer!.printed as Label[]);
+
+  test('shows its certificate as a QR code and prints its label once a printer is connected', async () => {
+    const [sample] = await labObjects(reader, { organization_type: 1 });
+    await openQueue('样品登记');
+    const card = cardOf(sample!.id);
+
+    await card.getByRole('button', { name: '查看签码' }).click();
+    const code = page.locator('[data-qr-dialog] svg');
+    await expect.poll(() => code.getAttribute('data-qr')).toBe(sample!.certificate_url);
+    await page.locator('[data-qr-dialog]').getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => code.count()).toBe(0);
+
+    const before = (await printed()).length;
+    await card.getByRole('button', { name: '打印签码' }).click();
+    const dialog = page.getByRole('dialog').last();
+    await dialog.getByText('未连接打印机!').waitFor();
+    await dialog.getByRole('button', { name: '连接' }).click();
+    await expect.poll(() => top(page)).toBe('/qr/bluetoothListPage');
+    await page.getByRole('button', { name: '搜索蓝牙' }).click();
+    const printer = page.getByRole('listitem').filter({ hasText: 'XT423' });
+    await printer.getByRole('button', { name: '连接' }).click();
+    await printer.getByText('已连接').waitFor();
+    await back(page);
+
+    await expect.poll(() => top(page)).toBe('/korvo/list');
+    await expect
+      .poll(async () => (await printed()).slice(before))
+      .toEqual([
+        {
+          qr_code_text: sample!.certificate_url,
+          org_code: String(sample!.organization_code).toUpperCase(),
+          text: String(sample!.object_code).slice(String(sample!.organization_code).length),
+        },
+      ]);
+
+    // Connected now, the next label prints at once.
+    await card.getByRole('button', { name: '打印签码' }).click();
+    await expect.poll(async () => (await printed()).length).toBe(before + 2);
+  });
+});
