@@ -25,6 +25,8 @@ const FORMATS = {
   flash_white: 'webp',
   icon_checked: 'webp',
   icon_unchecked: 'webp',
+  icon_search_delete: 'webp',
+  icon_arrow_down: 'webp',
   icon_authen_success: 'webp',
   icon_authen_fail: 'webp',
   icon_authen_suspicious: 'webp',
@@ -35,8 +37,6 @@ const FORMATS = {
   icon_dot_unsel: 'webp',
   icon_image_add: 'webp',
   icon_image_delete: 'webp',
-  icon_search_delete: 'webp',
-  icon_arrow_down: 'webp',
 };
 
 for (const file of await readdir(`${here}svg`)) {

@@ -392,6 +392,7 @@ describe('web pages', () => {
   test('the seed pictures are served as SVG', async () => {
     const reply = await rawRequest(t.lab.url, { method: 'GET', target: '/images/seed/o1.svg' });
     expect(reply.headers['content-type']).toBe('image/svg+xml');
+    expect(reply.headers['access-control-allow-origin']).toBe('*');
     expect(reply.text).toMatch(/^<svg /);
   });
 });

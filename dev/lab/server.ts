@@ -271,7 +271,9 @@ export async function startLab(options: LabOptions): Promise<LabServer> {
         send(res, 200, 'text/html; charset=utf-8', BRIDGE_TEST_PAGE);
       else if (req.method === 'GET' && path === '/h5/session')
         sendJson(res, 200, { signed_in: lab.store.hasSession(sessionIds(req.headers.cookie)) });
-      else if (req.method === 'GET' && image) send(res, 200, 'image/svg+xml', seedImage(image[1] ?? ''));
+      else if (req.method === 'GET' && image)
+        // Public pictures, readable by the app's own requests as an image host's are.
+        send(res, 200, 'image/svg+xml', seedImage(image[1] ?? ''), { 'Access-Control-Allow-Origin': '*' });
       else await api(req, res, path, rawQuery);
     } catch (error) {
       const refusal = error instanceof LabError ? error : refuse.internal();

@@ -56,6 +56,9 @@ describe('a signed upload', () => {
     const original = await fetch(`${storage.url}/korvo/1700000000000001.png`);
     expect(original.status).toBe(200);
     expect(original.headers.get('content-type')).toBe('image/png');
+    // Public: the app's own requests may read it, to show how far its download has come.
+    expect(original.headers.get('access-control-allow-origin')).toBe('*');
+    expect(original.headers.get('content-length')).toBe(String(png.length));
     expect(Buffer.from(await original.arrayBuffer()).equals(png)).toBe(true);
   });
 

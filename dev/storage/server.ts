@@ -114,6 +114,8 @@ export async function startStorage(options: StorageOptions): Promise<Storage> {
       'Content-Type': contentType,
       'Content-Length': bytes.length,
       'X-Content-Type-Options': 'nosniff',
+      // Photos are public: the app reads them with its own requests to follow their download.
+      'Access-Control-Allow-Origin': '*',
     });
     res.end(headOnly ? undefined : bytes);
   }

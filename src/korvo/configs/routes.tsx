@@ -22,6 +22,7 @@ import { RootPage } from '@korvo/pages/root_page.tsx';
 import { SampleCreatePage } from '@korvo/pages/sample/sample_create_page.tsx';
 import { SplashPage } from '@korvo/pages/splash/splash_page.tsx';
 import { WebPage } from '@korvo/pages/web/web_page.tsx';
+import { ImagePreviewPage } from '@korvo/pages/appraise/image_preview/image_preview_page.tsx';
 import {
   readLoginArgs,
   readRootPageArg,
@@ -39,6 +40,9 @@ export const globalRouters: RouteMap = {
   [RouteNames.bluetoothList]: () => <BluetoothListPage />,
   [RouteNames.qrScan]: (_, args) => <QRScanPage {...readRouteArgs(RouteNames.qrScan, args)} />,
   [RouteNames.sampleCreate]: () => <SampleCreatePage />,
+  [RouteNames.imagePreview]: (_, args) => (
+    <ImagePreviewPage {...readRouteArgs(RouteNames.imagePreview, args)} />
+  ),
   [RouteNames.search]: (_, args) => <SearchPage {...readRouteArgs(RouteNames.search, args)} />,
   [RouteNames.searchIdentifyResult]: (_, args) => (
     <IdentifySearchResultPage {...readRouteArgs(RouteNames.searchIdentifyResult, args)} />

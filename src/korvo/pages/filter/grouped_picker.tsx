@@ -38,7 +38,7 @@ export interface GroupedPickerProps {
   hitBackground: CSSProperties['background'];
   selectedId: number | undefined;
   onSelect: (id: number, text: string) => void;
-  /** Height of the grouped list, dp. */
+  /** The height in which the caller shows the grouped list, dp; the list fills the room it is given. */
   listHeight: number;
 }
 
@@ -130,7 +130,8 @@ export function GroupedPicker({
             top: dp(showAll ? 90 : 30),
             left: 0,
             right: 0,
-            height: listHeight,
+            bottom: 0,
+            boxSizing: 'border-box',
             paddingLeft: dp(45),
             paddingBottom: dp(15),
           }}
