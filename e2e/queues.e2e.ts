@@ -100,6 +100,28 @@ test('a queue loads more to its end, past which it asks on and adds nothing', as
   await backHome();
 });
 
+test('a category chosen in the panel starts the queue again; a slow load-more of the old list is dropped', async () => {
+  await openQueue('待鉴定');
+  await expect.poll(async () => (await shownIds(list())).length).toBeGreaterThan(0);
+  // The next page of the unfiltered queue is answered only after the filter's first page.
+  await lab.failNext('/lab/objects', 'delay', { delay_ms: 2500 });
+  const scroller = list().getByTestId('pull-refresh');
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(async () => (await lab.lastRequest('/lab/objects')).url).toContain('page=2');
+
+  await list().getByRole('tab', { name: /类别/ }).click();
+  await page.getByRole('button', { name: '箱包', exact: true }).click();
+  await expect.poll(() => stack(page)).toEqual(['/root', '/korvo/list']);
+  const bags = (await labObjects(reader, { identify_status: 10, primary_category_id: 1 })).map((o) => o.id);
+  await expect.poll(() => shownIds(list())).toEqual(bags);
+  const query = new URL((await lab.lastRequest('/lab/objects')).url, 'http://lab').searchParams;
+  expect([query.get('page'), query.get('primary_category_id')]).toEqual(['1', '1']);
+
+  await page.waitForTimeout(3000);
+  expect(await shownIds(list())).toEqual(bags);
+  await backHome();
+});
+
 describe('the card actions', () => {
   test('re-appraisal of a doubtful object sends it back to the appraisal queue', async () => {
     const [doubtful] = await labObjects(reader, { identify_status: 20 });
