@@ -10,6 +10,8 @@ import type { Phone } from './support/phone.ts';
 
 // An appraiser no other journey signs in with.
 const PHONE = '13800000002';
+/** The objects of the laboratory's seed have the ids 1 to 54. */
+const SEEDED_OBJECTS = 54;
 
 let phone: Phone | undefined;
 let page: Page;
@@ -181,7 +183,8 @@ describe('the card actions', () => {
   });
 
   test('a doubt mark by sliding a waiting card moves it to the doubtful queue with the reason', async () => {
-    const [waiting] = await labObjects(reader, { identify_status: 10 });
+    // A seeded object: the samples other journeys register meanwhile are theirs.
+    const waiting = (await labObjects(reader, { identify_status: 10 })).find((o) => o.id <= SEEDED_OBJECTS);
     await openQueue('待鉴定');
     const card = cardOf(waiting!.id);
     const box = (await card.boundingBox())!;
