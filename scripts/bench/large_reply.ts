@@ -90,7 +90,7 @@ try {
     `longest main-thread task while the reply is fetched, decoded and read, ${RUNS} interleaved runs:`,
   );
   for (const rate of [1, 4] as const) {
-    report(`CPU ${rate}× slower`, holds[rate], { atMost: GOAL_MS[rate]! }, ' ms', 0);
+    report(`CPU ${rate}× slower`, holds[rate]!, { atMost: GOAL_MS[rate]! }, ' ms', 0);
   }
   console.log(`load average after: ${machineLoad()}`);
 } finally {
