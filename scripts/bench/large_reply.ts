@@ -19,7 +19,7 @@ import {
   RUNS,
   serveStatic,
   throttle,
-} from './support.ts';
+} from './support/bench.ts';
 
 const REPLY_BYTES = 5_000_000;
 const GOAL_MS: Record<number, number> = { 1: 50, 4: 100 };

@@ -2,7 +2,7 @@
 // settings and import style sheets, which only a Vite build or server resolves.
 // Run: npx tsx scripts/bench/request.ts (or npm run bench).
 import { createServer } from 'vite';
-import { root } from './support.ts';
+import { root } from './support/bench.ts';
 
 const server = await createServer({
   configFile: `${root}vite.config.ts`,
@@ -11,7 +11,7 @@ const server = await createServer({
   logLevel: 'error',
 });
 try {
-  await server.ssrLoadModule('/scripts/bench/request_run.ts');
+  await server.ssrLoadModule('/scripts/bench/support/request_run.ts');
 } finally {
   await server.close();
 }

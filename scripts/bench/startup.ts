@@ -19,7 +19,7 @@ import {
   RUNS,
   serveStatic,
   throttle,
-} from './support.ts';
+} from './support/bench.ts';
 
 const CPU_SLOWDOWN = 4;
 const START_GOAL = 1.3;

@@ -9,11 +9,11 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { httpRelayRoute } from '../../dev/shell/http_relay.ts';
-import { SHELL_HTTP_PATH } from '../../src/orvu/platform/shell_endpoints.ts';
-import { findChromium } from '../chromium.mjs';
+import { httpRelayRoute } from '../../../dev/shell/http_relay.ts';
+import { SHELL_HTTP_PATH } from '../../../src/orvu/platform/shell_endpoints.ts';
+import { findChromium } from '../../chromium.mjs';
 
-export const root = fileURLToPath(new URL('../../', import.meta.url));
+export const root = fileURLToPath(new URL('../../../', import.meta.url));
 export const benchDir = join(root, '.data/bench');
 
 /** Runs per figure (BENCH_RUNS overrides). */

@@ -4,10 +4,10 @@
 // Loaded through Vite's module runner by request.ts, as the app's modules need their build settings.
 import http from 'node:http';
 import { performance } from 'node:perf_hooks';
-import { ServerClock } from '../../dev/clock.ts';
-import { startLab } from '../../dev/lab/server.ts';
-import { control } from '../../dev/lab/test_client.ts';
-import { devSettings } from '../../dev/settings.ts';
+import { ServerClock } from '../../../dev/clock.ts';
+import { startLab } from '../../../dev/lab/server.ts';
+import { control } from '../../../dev/lab/test_client.ts';
+import { devSettings } from '../../../dev/settings.ts';
 import { httpClient, type HttpClientRequest } from '@orvu/platform/http_client.ts';
 import { startApiClient } from '@korvo/net/api_client.fixture.ts';
 import { apiClient } from '@korvo/net/api_client.ts';
@@ -15,7 +15,7 @@ import { getCounter } from '@korvo/net/api/identify_api.ts';
 import { updateDeviceInfo } from '@korvo/net/api/init_api.ts';
 import { sendSmsCaptcha } from '@korvo/net/api/login_api.ts';
 import { loginManager } from '@korvo/model/login_manager.ts';
-import { interleaved, machineLoad, ratios, report, RUNS, summarise } from './support.ts';
+import { interleaved, machineLoad, ratios, report, RUNS, summarise } from './bench.ts';
 
 const REQUESTS_PER_ROUND = 200;
 const GOAL = 1.3;
