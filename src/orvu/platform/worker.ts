@@ -1,6 +1,7 @@
 // The background worker seam. A task is a function of one message; where workers exist (the browser and
 // the phone's web view) it runs in a worker of its own, which exchanges the input and the output by
 // message; in Node (tests) it runs in place, on a later turn of the event loop.
+import { laterTurn } from '@orvu/utils/later_turn.ts';
 import { seam } from './seam.ts';
 import type { WorkerAnswer } from './worker_script.ts';
 
@@ -64,7 +65,7 @@ export const inPlaceWorkers: BackgroundWorkers = {
     let closed = false;
     return {
       run: async (input) => {
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        await laterTurn();
         if (closed) throw new Error(`The ${task.name} worker was closed.`);
         return task.run(input);
       },
