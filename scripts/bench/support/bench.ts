@@ -1,6 +1,8 @@
 // What the benchmark scripts share: interleaved runs and their summary, production builds of the app and of
 // the reference pages, a static server for them (with the shell's HTTP relay where a page sends requests),
 // and Chromium at the phone's viewport.
+import { fork } from 'node:child_process';
+import { once } from 'node:events';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { loadavg } from 'node:os';
@@ -208,4 +210,20 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
 export async function throttle(page: Page, rate: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** The stand-in laboratory in a child process (see lab_process.ts); closing ends the process. */
+export async function startLabProcess(): Promise<{ url: string; close(): Promise<void> }> {
+  const child = fork(join(root, 'scripts/bench/support/lab_process.ts'), {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
+  });
+  const [line] = (await once(child.stdout!, 'data')) as [Buffer];
+  return {
+    url: line.toString().trim(),
+    async close() {
+      child.disconnect();
+      await once(child, 'exit');
+    },
+  };
 }

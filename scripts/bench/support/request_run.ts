@@ -4,8 +4,6 @@
 // Loaded through Vite's module runner by request.ts, as the app's modules need their build settings.
 import http from 'node:http';
 import { performance } from 'node:perf_hooks';
-import { ServerClock } from '../../../dev/clock.ts';
-import { startLab } from '../../../dev/lab/server.ts';
 import { control } from '../../../dev/lab/test_client.ts';
 import { devSettings } from '../../../dev/settings.ts';
 import { httpClient, type HttpClientRequest } from '@orvu/platform/http_client.ts';
@@ -15,14 +13,14 @@ import { getCounter } from '@korvo/net/api/identify_api.ts';
 import { updateDeviceInfo } from '@korvo/net/api/init_api.ts';
 import { sendSmsCaptcha } from '@korvo/net/api/login_api.ts';
 import { loginManager } from '@korvo/model/login_manager.ts';
-import { interleaved, machineLoad, ratios, report, RUNS, summarise } from './bench.ts';
+import { interleaved, machineLoad, ratios, report, RUNS, startLabProcess, summarise } from './bench.ts';
 
 const REQUESTS_PER_ROUND = 200;
 const GOAL = 1.3;
 const phone = '13800000001';
 
 const settings = devSettings({});
-const lab = await startLab({ port: 0, settings, clock: new ServerClock(), db: ':memory:', quiet: true });
+const lab = await startLabProcess();
 const bed = await startApiClient(lab.url, {
   settings: { appKey: settings.labAppKey, signSecret: settings.labSignSecret },
 });
