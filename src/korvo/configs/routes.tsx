@@ -6,13 +6,18 @@
 //   [RouteNames.splash]: () => <SplashPage />,
 // Pages that read nothing ignore whatever a navigation passes them. A name missing here is an error of the
 // navigation that asks for it.
+// Every page's code is loaded with its route: a page is declared with `lazyPage` and the dynamic import of
+// its module, one line per page, in place of a static import:
+//   const LoginPage = lazyPage(() => import('@korvo/pages/login/login_page.tsx'), 'LoginPage');
+import { lazyPage } from '@orvu/app/routes/lazy_page.tsx';
 import type { RouteMap } from '@orvu/app/routes/route_map.ts';
-import { DebugPage } from '@korvo/pages/debug/debug_page.tsx';
-import { LoginPage } from '@korvo/pages/login/login_page.tsx';
-import { RootPage } from '@korvo/pages/root_page.tsx';
-import { SplashPage } from '@korvo/pages/splash/splash_page.tsx';
-import { WebPage } from '@korvo/pages/web/web_page.tsx';
 import { readLoginArgs, readRootPageArg, readWebPageParams, RouteNames } from './route_args.ts';
+
+const DebugPage = lazyPage(() => import('@korvo/pages/debug/debug_page.tsx'), 'DebugPage');
+const LoginPage = lazyPage(() => import('@korvo/pages/login/login_page.tsx'), 'LoginPage');
+const RootPage = lazyPage(() => import('@korvo/pages/root_page.tsx'), 'RootPage');
+const SplashPage = lazyPage(() => import('@korvo/pages/splash/splash_page.tsx'), 'SplashPage');
+const WebPage = lazyPage(() => import('@korvo/pages/web/web_page.tsx'), 'WebPage');
 
 export const globalRouters: RouteMap = {
   [RouteNames.debug]: () => <DebugPage />,
@@ -20,4 +25,11 @@ export const globalRouters: RouteMap = {
   [RouteNames.login]: (_, args) => <LoginPage {...readLoginArgs(args)} />,
   [RouteNames.splash]: () => <SplashPage />,
   [RouteNames.web]: (_, args) => <WebPage params={readWebPageParams(args)} />,
+};
+
+/** The pages a start can open first: the start-up loads the one it opens while it runs. */
+export const firstPages: Readonly<Record<string, { preload(): Promise<unknown> }>> = {
+  [RouteNames.splash]: SplashPage,
+  [RouteNames.login]: LoginPage,
+  [RouteNames.root]: RootPage,
 };

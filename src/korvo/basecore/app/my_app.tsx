@@ -6,7 +6,7 @@ import { PushUrlPlugin } from '@korvo/business/channels/push_url_plugin.ts';
 import { initConfigs } from '@korvo/configs/init_configs.ts';
 import { globalJumpHandlers, globalWebJumpHandler } from '@korvo/configs/jump_handlers.ts';
 import { RouteNames } from '@korvo/configs/route_args.ts';
-import { globalRouters } from '@korvo/configs/routes.tsx';
+import { firstPages, globalRouters } from '@korvo/configs/routes.tsx';
 import { sharedPrefEx } from '@korvo/model/shared_pref_keys.ts';
 import { initAPIHelper } from '@korvo/net/api_client.ts';
 import { fileManager } from '@korvo/supports/utils/file_manager.ts';
@@ -18,16 +18,22 @@ import { ApplicationMixin, initScreenUtil } from './application_mixin.tsx';
  * app link that waited), else the login page.
  */
 export function chooseInitialRoute(): string {
+  const route = firstRouteName();
+  if (route === RouteNames.splash) return route;
+  void initConfigs();
+  if (route === RouteNames.root) setTimeout(() => PushUrlPlugin.checkAppJump(), 0);
+  return route;
+}
+
+/** The first route by the stored preferences and the time, without starting anything. */
+function firstRouteName(): string {
   if (sharedPrefEx.versionCode !== basicConfig.versionCode && !sharedPrefEx.privacyStatement) {
     return RouteNames.splash;
   }
-  void initConfigs();
   const nowSeconds = Math.floor(toHttpTime().getTime() / 1000);
-  if (sharedPrefEx.accToken !== '' && nowSeconds < sharedPrefEx.refreshAfter) {
-    setTimeout(() => PushUrlPlugin.checkAppJump(), 0);
-    return RouteNames.root;
-  }
-  return RouteNames.login;
+  return sharedPrefEx.accToken !== '' && nowSeconds < sharedPrefEx.refreshAfter
+    ? RouteNames.root
+    : RouteNames.login;
 }
 
 export class MyApp extends ApplicationMixin {
@@ -41,10 +47,13 @@ export class MyApp extends ApplicationMixin {
     return (this.firstRoute ??= chooseInitialRoute());
   }
 
+  /** Also loads the code of the page the start will open, so that it is drawn at once. */
   override async appInit(): Promise<void> {
+    const firstPage = firstPages[firstRouteName()]?.preload();
     await super.appInit();
     initAPIHelper();
     void fileManager.clearFileImageCache();
+    await firstPage;
   }
 
   initWithContext(_context: BuildContext): void {
