@@ -7,10 +7,18 @@ import { appBuildEnv, devSettings } from '../settings.ts';
 import { httpRelayRoute, relayHosts } from './http_relay.ts';
 import { ntpRoute } from './ntp.ts';
 
-/** A JSON endpoint: the parsed request body in, a status and a JSON answer out. */
+/** An endpoint's answer: JSON, or (without json) a text as it stands with headers of its own. */
+export interface ShellAnswer {
+  status: number;
+  json?: unknown;
+  headers?: Record<string, string>;
+  text?: string;
+}
+
+/** A JSON endpoint: the parsed request body in, a status and an answer out. */
 export interface ShellRoute {
   path: string;
-  handle(body: unknown): Promise<{ status: number; json: unknown }>;
+  handle(body: unknown): Promise<ShellAnswer>;
 }
 
 export interface ShellServerOptions {
@@ -37,10 +45,20 @@ function readBody(request: IncomingMessage): Promise<Buffer> {
 }
 
 function send(response: ServerResponse, status: number, json: unknown): void {
-  response.statusCode = status;
-  response.setHeader('content-type', 'application/json; charset=utf-8');
+  answer(response, { status, json });
+}
+
+export function answer(response: ServerResponse, shellAnswer: ShellAnswer): void {
+  response.statusCode = shellAnswer.status;
   response.setHeader('cache-control', 'no-store');
-  response.end(JSON.stringify(json));
+  if (shellAnswer.text === undefined) {
+    response.setHeader('content-type', 'application/json; charset=utf-8');
+    response.end(JSON.stringify(shellAnswer.json));
+    return;
+  }
+  response.setHeader('content-type', 'text/plain; charset=utf-8');
+  for (const [name, value] of Object.entries(shellAnswer.headers ?? {})) response.setHeader(name, value);
+  response.end(shellAnswer.text);
 }
 
 const isLoopback = (address: string | undefined) =>
@@ -88,7 +106,7 @@ export function shellServer(options: ShellServerOptions = {}): Plugin {
             return route.handle(parsed);
           })
           .then(
-            ({ status, json }) => send(response, status, json),
+            (shellAnswer) => answer(response, shellAnswer),
             (error: unknown) =>
               send(response, 500, { error: error instanceof Error ? error.message : String(error) }),
           );

@@ -12,6 +12,7 @@ import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { httpRelayRoute } from '../../../dev/shell/http_relay.ts';
+import { answer } from '../../../dev/shell/plugin.ts';
 import { SHELL_HTTP_PATH } from '../../../src/orvu/platform/shell_endpoints.ts';
 import { findChromium } from '../../chromium.mjs';
 
@@ -166,10 +167,7 @@ export async function serveStatic(dir: string, relayTo: readonly string[] = []):
     if (path === SHELL_HTTP_PATH && request.method === 'POST') {
       void bodyOf(request)
         .then((text) => relay.handle(JSON.parse(text)))
-        .then(({ status, json }) => {
-          response.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
-          response.end(JSON.stringify(json));
-        });
+        .then((shellAnswer) => answer(response, shellAnswer));
       return;
     }
     const file = normalize(join(dir, path.endsWith('/') ? `${path}index.html` : path));

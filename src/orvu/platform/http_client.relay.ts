@@ -7,7 +7,13 @@ import {
   type HttpClient,
   type TransportErrorKind,
 } from './http_client.ts';
-import { SHELL_HTTP_PATH, type RelayAnswer, type RelayRequest } from './shell_endpoints.ts';
+import {
+  RELAY_REPLY_HEADER,
+  SHELL_HTTP_PATH,
+  type RelayAnswer,
+  type RelayReplyHead,
+  type RelayRequest,
+} from './shell_endpoints.ts';
 
 function kindOf(kind: string): TransportErrorKind {
   return (transportErrorKinds as readonly string[]).includes(kind) ? (kind as TransportErrorKind) : 'other';
@@ -25,7 +31,7 @@ export const relayHttpClient: HttpClient = {
       ...(typeof request.body === 'string' ? { bodyText: request.body } : {}),
       ...(request.body instanceof Uint8Array ? { bodyBase64: base64Of(request.body) } : {}),
     };
-    let answer: RelayAnswer;
+    let answer: RelayAnswer | { head: RelayReplyHead; bodyText: string };
     try {
       const response = await fetch(SHELL_HTTP_PATH, {
         method: 'POST',
@@ -33,12 +39,15 @@ export const relayHttpClient: HttpClient = {
         body: JSON.stringify(relayed),
         signal: request.signal ?? null,
       });
-      answer = (await response.json()) as RelayAnswer;
+      const head = response.headers.get(RELAY_REPLY_HEADER);
+      answer = head
+        ? { head: JSON.parse(decodeURIComponent(head)) as RelayReplyHead, bodyText: await response.text() }
+        : ((await response.json()) as RelayAnswer);
     } catch (error) {
       if (request.signal?.aborted) throw new TransportError('cancel', 'The request was cancelled.');
       throw new TransportError('noResponse', `The relay did not answer: ${(error as Error).message}`);
     }
-    if (!answer.ok) throw new TransportError(kindOf(answer.error.kind), answer.error.message);
-    return answer.reply;
+    if ('error' in answer) throw new TransportError(kindOf(answer.error.kind), answer.error.message);
+    return { ...answer.head, bodyText: answer.bodyText };
   },
 };
