@@ -1,5 +1,5 @@
 // A page of the app's build for the large-reply benchmark: fetches an object list through the framework's
-// transport (the relay, the decoding worker) and reads it with the app's list reader, while a heartbeat
+// transport (the relay, the decoding worker) and reads it with the object list request's reader, while a heartbeat
 // on the main thread measures the longest time it was held.
 import { HttpHelper } from '@orvu/net/http_helper.ts';
 import { HttpParams } from '@orvu/net/http_params.ts';
@@ -38,7 +38,12 @@ function heartbeat(): { stop(): number } {
 window.__largeReply = async (url) => {
   const beat = heartbeat();
   const reply = await client.request(
-    new HttpParams({ method: 'GET', url, path: new URL(url).pathname, jsonParser: ObjectsResp.newIns }),
+    new HttpParams({
+      method: 'GET',
+      url,
+      path: new URL(url).pathname,
+      jsonParser: ObjectsResp.newInsInSlices,
+    }),
   );
   return { objects: reply?.objects.length ?? 0, longestMs: beat.stop() };
 };

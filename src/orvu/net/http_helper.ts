@@ -205,7 +205,7 @@ export class HttpHelper {
           `The reply data is ${Array.isArray(response.data) ? 'a list' : `a ${typeof response.data}`}, not a JSON object.`,
         );
       }
-      return params.jsonParser(response.data);
+      return await params.jsonParser(response.data);
     } catch (error) {
       logI(`HttpHelper parse json object failed: ${String(error)}`);
       throw error;

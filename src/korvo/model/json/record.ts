@@ -4,6 +4,7 @@
 // JSON objects.
 
 import { z } from 'zod';
+import { laterTurn } from '@orvu/utils/later_turn.ts';
 
 /** A JSON value as a writer produces it. */
 export type JsonMap = Record<string, unknown>;
@@ -74,7 +75,15 @@ export interface RecordDef<S extends z.ZodRawShape> {
 /** A reply record also serves as the reply parser of its request. */
 export interface ReplyRecordDef<S extends z.ZodRawShape> extends RecordDef<S> {
   newIns(json: unknown): z.output<z.ZodObject<S>>;
+  /**
+   * Reads as `newIns` does, but the elements of a long list are read a slice at a time, each slice on a
+   * later turn of the event loop, so that a reply of thousands of objects never holds the thread long.
+   */
+  newInsInSlices(json: unknown): Promise<z.output<z.ZodObject<S>>>;
 }
+
+/** Elements of a list read in one turn. */
+const SLICE = 250;
 
 export function record<S extends z.ZodRawShape>(name: string, shape: S): RecordDef<S> {
   const schema = z.object(shape);
@@ -93,7 +102,43 @@ export function record<S extends z.ZodRawShape>(name: string, shape: S): RecordD
 
 export function replyRecord<S extends z.ZodRawShape>(name: string, shape: S): ReplyRecordDef<S> {
   const def = record(name, shape);
-  return { ...def, newIns: def.fromJson };
+  const fail = (path: readonly PropertyKey[], issues: readonly z.core.$ZodIssue[]): never => {
+    throw new RecordReadError(name, pathText(name, path), issues);
+  };
+  return {
+    ...def,
+    newIns: def.fromJson,
+    async newInsInSlices(json) {
+      const map = json as JsonMap;
+      const isObject = typeof json === 'object' && json !== null && !Array.isArray(json);
+      const long = Object.entries(shape).filter(
+        ([key, field]) =>
+          isObject && field instanceof z.ZodArray && Array.isArray(map[key]) && map[key].length > SLICE,
+      ) as [string, z.ZodArray][];
+      if (long.length === 0) return def.fromJson(json);
+      // The record without its long lists first, then each list slice by slice.
+      const value = def.fromJson({
+        ...map,
+        ...Object.fromEntries(long.map(([key]) => [key, []])),
+      }) as JsonMap;
+      for (const [key, list] of long) {
+        const items = map[key] as unknown[];
+        const read: unknown[] = [];
+        for (let start = 0; start < items.length; start += SLICE) {
+          await laterTurn();
+          const slice = list.safeParse(items.slice(start, start + SLICE));
+          if (!slice.success) {
+            const [first] = slice.error.issues;
+            const [index = 0, ...rest] = first?.path ?? [];
+            fail([key, start + Number(index), ...rest], slice.error.issues);
+          }
+          read.push(...(slice.data as unknown[]));
+        }
+        value[key] = read;
+      }
+      return value as z.output<z.ZodObject<S>>;
+    },
+  };
 }
 
 /** The record type of a definition. */
