@@ -7,15 +7,22 @@ afterEach(cleanup);
 
 const pageModule = { TitlePage: ({ title }: { title: string }) => <h1>{title}</h1> };
 
-it('loads the page once, ahead with preload or at its first build, and passes its props', async () => {
+it('loads the page at its first build, passing its props, and once only', async () => {
   const load = vi.fn(async () => pageModule);
   const TitlePage = lazyPage(load, 'TitlePage');
-  await TitlePage.preload();
   render(<TitlePage title="一" />);
+  expect(screen.queryByRole('heading')).toBeNull();
   expect(await screen.findByRole('heading')).toHaveProperty('textContent', '一');
   render(<TitlePage title="二" />);
   expect(await screen.findByText('二')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(1);
+});
+
+it('a page loaded ahead is drawn at once, without a blank first frame', async () => {
+  const TitlePage = lazyPage(async () => pageModule, 'TitlePage');
+  await TitlePage.preload();
+  render(<TitlePage title="四" />);
+  expect(screen.getByRole('heading').textContent).toBe('四');
 });
 
 it('a load that failed is tried again at the next build', async () => {

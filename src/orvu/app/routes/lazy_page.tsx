@@ -1,6 +1,6 @@
 // A page whose code is loaded with its route: the route table names the page's module and export, and
 // the page's chunk is fetched the first time the route is built (or asked for ahead with `preload`).
-import { lazy, Suspense, type ComponentProps, type ComponentType, type JSX } from 'react';
+import { lazy, Suspense, useState, type ComponentProps, type ComponentType, type JSX } from 'react';
 
 // Props of any page component; React's own helper types take `any` here.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -21,20 +21,27 @@ export function lazyPage<M, K extends keyof M>(
   name: K,
 ): LazyPage<M[K] extends AnyPage ? M[K] : never> {
   let loading: Promise<{ default: AnyPage }> | undefined;
+  let loaded: AnyPage | undefined;
   // A failed load is tried afresh at the next build.
   const preload = () =>
     (loading ??= load().then(
-      (module) => ({ default: module[name] as AnyPage }),
+      (module) => ({ default: (loaded = module[name] as AnyPage) }),
       (error: unknown) => {
         loading = undefined;
         throw error;
       },
     ));
   const Page = lazy(preload);
-  const page = (props: object) => (
-    <Suspense fallback={null}>
-      <Page {...props} />
-    </Suspense>
-  );
+  // Code already there is drawn at once, not through a suspension (whose reveal React may hold back); each
+  // page keeps the way it was first drawn, so that it is never drawn anew.
+  const page = function LazyPage(props: object) {
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
+    return (
+      <Suspense fallback={null}>
+        <Page {...props} />
+      </Suspense>
+    );
+  };
   return Object.assign(page, { preload }) as LazyPage<M[K] extends AnyPage ? M[K] : never>;
 }
