@@ -3,8 +3,8 @@ import type { BuildContext } from '@orvu/app/routes/route.ts';
 import { basicConfig } from '@orvu/model/basic_config.ts';
 import { toHttpTime } from '@orvu/net/http_time.ts';
 import { PushUrlPlugin } from '@korvo/business/channels/push_url_plugin.ts';
-import { initConfigs } from '@korvo/configs/init_configs.ts';
 import { globalJumpHandlers, globalWebJumpHandler } from '@korvo/configs/jump_handlers.ts';
+import { launchConfigs, preloadConfigs } from '@korvo/configs/launch_configs.ts';
 import { RouteNames } from '@korvo/configs/route_args.ts';
 import { firstPages, globalRouters } from '@korvo/configs/routes.tsx';
 import { sharedPrefEx } from '@korvo/model/shared_pref_keys.ts';
@@ -20,7 +20,7 @@ import { ApplicationMixin, initScreenUtil } from './application_mixin.tsx';
 export function chooseInitialRoute(): string {
   const route = firstRouteName();
   if (route === RouteNames.splash) return route;
-  void initConfigs();
+  void launchConfigs();
   if (route === RouteNames.root) setTimeout(() => PushUrlPlugin.checkAppJump(), 0);
   return route;
 }
@@ -47,13 +47,17 @@ export class MyApp extends ApplicationMixin {
     return (this.firstRoute ??= chooseInitialRoute());
   }
 
-  /** Also loads the code of the page the start will open, so that it is drawn at once. */
+  /**
+   * Also loads the code of the page the start will open, so that it is drawn at once, and past the consent
+   * page the code of the configuration start-up, so that it is launched before anything it listens for.
+   */
   override async appInit(): Promise<void> {
-    const firstPage = firstPages[firstRouteName()]?.preload();
+    const route = firstRouteName();
+    const code = [firstPages[route]?.preload(), route !== RouteNames.splash ? preloadConfigs() : undefined];
     await super.appInit();
     initAPIHelper();
     void fileManager.clearFileImageCache();
-    await firstPage;
+    await Promise.all(code);
   }
 
   initWithContext(_context: BuildContext): void {

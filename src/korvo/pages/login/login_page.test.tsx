@@ -37,7 +37,12 @@ beforeEach(async () => {
 afterEach(cleanup);
 afterAll(() => bed.close());
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+// A failure's handling loads its code first.
+const settle = () =>
+  act(async () => {
+    await vi.dynamicImportSettled();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
 const phoneField = () => screen.getByPlaceholderText<HTMLInputElement>('请输入手机号码');
 const codeField = () => screen.getByPlaceholderText<HTMLInputElement>('请输入验证码');
 const loginButton = () => screen.getByRole('button', { name: '登录 / 注册' });
