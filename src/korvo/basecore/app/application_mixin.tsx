@@ -52,10 +52,21 @@ export abstract class ApplicationMixin implements AppPageJumper {
   }
 
   private async run(container: Element): Promise<void> {
-    await orvuInit().catch((error: unknown) => logW('The framework start-up failed.', error));
+    let firstPage: Promise<unknown> = Promise.resolve();
+    await orvuInit({ onPreferences: () => (firstPage = this.loadFirstPage()) }).catch((error: unknown) =>
+      logW('The framework start-up failed.', error),
+    );
     await openPreferencesInMemoryIfNeeded();
-    await Promise.allSettled([this._innerAppInit(), this.appInit()]);
+    await Promise.allSettled([this._innerAppInit(), this.appInit(), firstPage]);
     createRoot(container).render(this.buildAppWidget());
+  }
+
+  /**
+   * Loads the code the first page needs, as soon as the stored preferences tell which page it is; the root
+   * view waits for it, so that the page is drawn at once.
+   */
+  protected async loadFirstPage(): Promise<unknown> {
+    return undefined;
   }
 
   /** The toolkit's set-up: portrait only on the phone. */

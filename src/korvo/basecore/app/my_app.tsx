@@ -47,17 +47,22 @@ export class MyApp extends ApplicationMixin {
     return (this.firstRoute ??= chooseInitialRoute());
   }
 
-  /**
-   * Also loads the code of the page the start will open, so that it is drawn at once, and past the consent
-   * page the code of the configuration start-up, so that it is launched before anything it listens for.
-   */
   override async appInit(): Promise<void> {
-    const route = firstRouteName();
-    const code = [firstPages[route]?.preload(), route !== RouteNames.splash ? preloadConfigs() : undefined];
     await super.appInit();
     initAPIHelper();
     void fileManager.clearFileImageCache();
-    await Promise.all(code);
+  }
+
+  /**
+   * The code of the page the start will open and, past the consent page, of the configuration start-up,
+   * so that it is launched before anything it listens for.
+   */
+  protected override loadFirstPage(): Promise<unknown> {
+    const route = firstRouteName();
+    return Promise.all([
+      firstPages[route]?.preload(),
+      route !== RouteNames.splash ? preloadConfigs() : undefined,
+    ]);
   }
 
   initWithContext(_context: BuildContext): void {
