@@ -1,8 +1,6 @@
 // The application shell: the start-up order (framework, then the toolkit's and the application's set-up
 // together, then the root view), and the root view with its navigator, drawn in a phone-sized frame.
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { setDefaultOptions } from 'date-fns';
-import { zhCN } from 'date-fns/locale';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { navigatorObserver } from '@orvu/app/routes/navigation_history_observer.ts';
@@ -82,7 +80,6 @@ export abstract class ApplicationMixin implements AppPageJumper {
   buildAppWidget(): ReactNode {
     document.title = this.title;
     document.documentElement.lang = this.locale;
-    setDefaultOptions({ locale: zhCN });
     return (
       <div className="korvo-phone-frame">
         <NavigatorHost
