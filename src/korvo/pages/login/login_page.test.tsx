@@ -13,6 +13,8 @@ import {
   useScriptedClient,
   type ApiTestBed,
 } from '@korvo/net/api_client.fixture.ts';
+// The API client loads its error hook at the first failure; loaded here, a failure is handled within a settle.
+import '@korvo/net/api_error_handler.ts';
 import '@korvo/widgets/test_support.tsx';
 import { LoginPage } from './login_page.tsx';
 
@@ -37,12 +39,7 @@ beforeEach(async () => {
 afterEach(cleanup);
 afterAll(() => bed.close());
 
-// A failure's handling loads its code first.
-const settle = () =>
-  act(async () => {
-    await vi.dynamicImportSettled();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 const phoneField = () => screen.getByPlaceholderText<HTMLInputElement>('请输入手机号码');
 const codeField = () => screen.getByPlaceholderText<HTMLInputElement>('请输入验证码');
 const loginButton = () => screen.getByRole('button', { name: '登录 / 注册' });
