@@ -13,8 +13,6 @@ import {
   useScriptedClient,
   type ApiTestBed,
 } from '@korvo/net/api_client.fixture.ts';
-// The API client loads its error hook at the first failure; loaded here, a failure is handled within a settle.
-import '@korvo/net/api_error_handler.ts';
 import '@korvo/widgets/test_support.tsx';
 import { LoginPage } from './login_page.tsx';
 
