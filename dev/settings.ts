@@ -87,7 +87,7 @@ export function appBuildEnv(s: DevSettings): Record<string, string> {
     KORVO_IMAGE_DOMAIN_WORD: `127.0.0.1:${s.storagePort}`,
     KORVO_AGREEMENT_ORIGIN: lab,
     KORVO_NTP_SERVER: `127.0.0.1:${s.ntpPort}`,
-    KORVO_TRUSTED_WEB_HOSTS: '127.0.0.1',
+    KORVO_TRUSTED_WEB_HOSTS: 'h5.korvo.test',
     KORVO_DEVELOPER: 'true',
   };
 }

@@ -50,7 +50,7 @@ async function wheelTo(page: Page, day: Date) {
 }
 
 test('an appraiser narrows the waiting list by brand and by stock day, then shows all again', async () => {
-  phone = await signIn('13800000002', '/e2e/harness/filter_panel.html');
+  phone = await signIn('13800000002', { path: '/e2e/harness/filter_panel.html' });
   const { page } = phone;
 
   // By brand: found through the search of the brand picker.

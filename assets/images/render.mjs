@@ -22,6 +22,9 @@ const FORMATS = {
   home_rectangle: 'webp',
   icon_auth_empty: 'webp',
   icon_share: 'png',
+  flash_white: 'webp',
+  icon_checked: 'webp',
+  icon_unchecked: 'webp',
   icon_search_delete: 'webp',
   icon_arrow_down: 'webp',
   icon_authen_success: 'webp',
@@ -29,6 +32,11 @@ const FORMATS = {
   icon_authen_suspicious: 'webp',
   icon_empty_access: 'webp',
   icon_empty_search: 'webp',
+  icon_arrow: 'webp',
+  icon_dot_sel: 'webp',
+  icon_dot_unsel: 'webp',
+  icon_image_add: 'webp',
+  icon_image_delete: 'webp',
 };
 
 for (const file of await readdir(`${here}svg`)) {

@@ -12,6 +12,8 @@ export interface ControlCall {
   method: string;
   query: Record<string, string | undefined>;
   body: unknown;
+  /** The laboratory's own address, for the addresses its replies hold. */
+  origin: string;
 }
 
 function read<T extends z.ZodType>(schema: T, value: unknown): z.infer<T> {
@@ -70,6 +72,10 @@ const CONTROLS: Record<string, Control> = {
     const received = lab.received.get(path);
     if (!received) throw refuse.notFound('没有收到过该路径的请求。', `no request reached ${path}`);
     return { ...received };
+  },
+  'GET /__dev/identify_info': (lab, call) => {
+    const { object_id } = read(z.object({ object_id: z.coerce.number().int() }), call.query);
+    return lab.store.identifyInfo(object_id, call.origin);
   },
 };
 

@@ -46,3 +46,70 @@ export function seedImage(name: string): string {
 </svg>
 `;
 }
+
+/**
+ * The laboratory's bridge test page, for its web hosts: one button per command of the app's script
+ * channels, and a list of what came back (the answers' callbacks, and whether the page's own requests
+ * carry a known session). Its links are relative, so that it works wherever the web view serves it from.
+ */
+export const BRIDGE_TEST_PAGE = `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>网页桥测试</title>
+<style>body{font:14px/1.6 sans-serif;color:#333;margin:0;padding:12px 16px}button{margin:3px 4px 3px 0;font-size:13px}
+ol{padding-left:20px}iframe{width:100%;height:160px;border:1px dashed #999}</style>
+</head>
+<body>
+<h1 style="font-size:17px;color:#3669B2">网页桥测试</h1>
+<p id="session">会话：检查中</p>
+<p id="cookie"></p>
+<div>
+<button id="alert">js_alert</button><button id="toast">js_toast</button>
+<button id="sid">native_get_session_id</button><button id="reget">native_reget_session_id</button>
+<button id="login">native_login</button><button id="save">native_save_image</button>
+<button id="share">show_native_share</button><button id="unshare">隐藏分享</button>
+<button id="close">native_close_page</button><button id="frame">加载内嵌页</button>
+</div>
+<ol id="log"></ol>
+<script>
+  const log = (text) => {
+    const item = document.createElement('li');
+    item.textContent = text;
+    document.getElementById('log').append(item);
+  };
+  window.onSid = (sid) => log('onSid:' + sid);
+  window.onSaved = (status) => log('onSaved:' + status);
+  const post = (channel, items) => {
+    if (!window[channel]) return log('没有通道:' + channel);
+    window[channel].postMessage(items === undefined ? '' : JSON.stringify(items));
+  };
+  const commands = {
+    alert: () => post('js_alert', ['<b>网页提醒</b>']),
+    toast: () => post('js_toast', ['<i>网页提示</i>']),
+    sid: () => post('native_get_session_id', ['onSid(%sid%)']),
+    reget: () => post('native_reget_session_id', ['onSid(%sid%)']),
+    login: () => post('native_login', []),
+    save: () => post('native_save_image', ['onSaved(%status%)', 'https://h5.korvo.test/images/seed/label.svg']),
+    share: () => post('show_native_share', ['', { can_share: true, share_image_url: '', share_image_base64: '' }]),
+    unshare: () => post('show_native_share', []),
+    close: () => post('native_close_page'),
+    frame: () => {
+      const frame = document.createElement('iframe');
+      frame.src = 'bridge.html?framed=1';
+      frame.title = '内嵌页';
+      document.body.append(frame);
+    },
+  };
+  for (const [id, run] of Object.entries(commands)) document.getElementById(id).addEventListener('click', run);
+  const sid = document.cookie.split('; ').find((part) => part.startsWith('sid='));
+  document.getElementById('cookie').textContent = '脚本可见的sid：' + (sid ? '有' : '无');
+  fetch('session').then((reply) => reply.json()).then(
+    (answer) => (document.getElementById('session').textContent = '会话：' + (answer.signed_in ? '有效' : '无')),
+    () => (document.getElementById('session').textContent = '会话：无法检查'),
+  );
+</script>
+</body>
+</html>
+`;

@@ -12,7 +12,7 @@ import { routeFor, type Call } from './api.ts';
 import { runControl } from './controls.ts';
 import { LabError, refuse } from './errors.ts';
 import { Lab, type PlannedFailure, type ReceivedRequest } from './lab.ts';
-import { AGREEMENTS, SEED_IMAGE, seedImage } from './pages.ts';
+import { AGREEMENTS, BRIDGE_TEST_PAGE, SEED_IMAGE, seedImage } from './pages.ts';
 import { signMatches, type QueryEntry } from './signature.ts';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
@@ -252,6 +252,7 @@ export async function startLab(options: LabOptions): Promise<LabServer> {
       method: req.method ?? '',
       query: queryMap(splitQuery(rawQuery)),
       body,
+      origin,
     });
     sendJson(res, 200, reply);
   }
@@ -266,6 +267,10 @@ export async function startLab(options: LabOptions): Promise<LabServer> {
       const image = SEED_IMAGE.exec(path);
       if (path.startsWith('/__dev/')) await control(req, res, path, rawQuery);
       else if (req.method === 'GET' && agreement) send(res, 200, 'text/html; charset=utf-8', agreement);
+      else if (req.method === 'GET' && path === '/h5/bridge.html')
+        send(res, 200, 'text/html; charset=utf-8', BRIDGE_TEST_PAGE);
+      else if (req.method === 'GET' && path === '/h5/session')
+        sendJson(res, 200, { signed_in: lab.store.hasSession(sessionIds(req.headers.cookie)) });
       else if (req.method === 'GET' && image)
         // Public pictures, readable by the app's own requests as an image host's are.
         send(res, 200, 'image/svg+xml', seedImage(image[1] ?? ''), { 'Access-Control-Allow-Origin': '*' });

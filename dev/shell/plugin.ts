@@ -6,11 +6,12 @@ import type { Plugin } from 'vite';
 import { appBuildEnv, devSettings } from '../settings.ts';
 import { httpRelayRoute, relayHosts } from './http_relay.ts';
 import { ntpRoute } from './ntp.ts';
+import { siteCookieRoute, siteMiddleware } from './web_sites.ts';
 
 /** A JSON endpoint: the parsed request body in, a status and a JSON answer out. */
 export interface ShellRoute {
   path: string;
-  handle(body: unknown): Promise<{ status: number; json: unknown }>;
+  handle(body: unknown): Promise<{ status: number; json: unknown; headers?: Record<string, string> }>;
 }
 
 export interface ShellServerOptions {
@@ -36,8 +37,14 @@ function readBody(request: IncomingMessage): Promise<Buffer> {
   });
 }
 
-function send(response: ServerResponse, status: number, json: unknown): void {
+function send(
+  response: ServerResponse,
+  status: number,
+  json: unknown,
+  headers: Record<string, string> = {},
+): void {
   response.statusCode = status;
+  for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
   response.setHeader('content-type', 'application/json; charset=utf-8');
   response.setHeader('cache-control', 'no-store');
   response.end(JSON.stringify(json));
@@ -66,11 +73,13 @@ export function shellServer(options: ShellServerOptions = {}): Plugin {
   const routes: ShellRoute[] = [
     httpRelayRoute(relayHosts(env, [...extra, ...(options.extraRelayHosts ?? [])])),
     ntpRoute(env.KORVO_NTP_SERVER ?? ''),
+    siteCookieRoute(),
   ];
   return {
     name: 'korvo-shell-server',
     apply: 'serve',
     configureServer(server) {
+      server.middlewares.use(siteMiddleware(env.KORVO_AGREEMENT_ORIGIN ?? ''));
       server.middlewares.use((request, response, next) => {
         const route = routes.find((candidate) => request.url === candidate.path);
         if (!route) return next();
@@ -88,7 +97,7 @@ export function shellServer(options: ShellServerOptions = {}): Plugin {
             return route.handle(parsed);
           })
           .then(
-            ({ status, json }) => send(response, status, json),
+            ({ status, json, headers }) => send(response, status, json, headers),
             (error: unknown) =>
               send(response, 500, { error: error instanceof Error ? error.message : String(error) }),
           );

@@ -156,3 +156,25 @@ test('photos kept in a directory survive a restart', async () => {
     rmSync(dir, { recursive: true, force: true });
   }
 });
+
+describe('planned uploads', () => {
+  const plan = (body: unknown) =>
+    fetch(`${storage.url}/__dev/uploads`, { method: 'POST', body: JSON.stringify(body) });
+
+  test('the next upload is held back, then refused without storing; the one after goes through', async () => {
+    expect((await plan({ delay_ms: 300, fail: true })).status).toBe(200);
+    const path = `/${settings.storageBucket}/korvo/1700000000000021.png`;
+    const started = Date.now();
+    expect((await upload(storage.url, { path })).status).toBe(500);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect((await fetch(`${storage.url}/korvo/1700000000000021.png`)).status).toBe(404);
+    expect((await upload(storage.url, { path })).status).toBe(200);
+  });
+
+  test.each([{ delay_ms: -1 }, { delay_ms: 60_001 }, { fail: 'yes' }, { count: 1.5 }])(
+    'refuses the plan %j',
+    async (body) => {
+      expect((await plan(body)).status).toBe(400);
+    },
+  );
+});

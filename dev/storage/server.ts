@@ -1,6 +1,7 @@
 // The photo storage's REST service: signed PUT "/<bucket>/<folder>/<name>" stores a photo, GET
 // "/<folder>/<name>" serves it (the app's image host in development), and the same address followed by
-// "!/fw/140/format/jpg" serves a JPEG thumbnail 140 px wide.
+// "!/fw/140/format/jpg" serves a JPEG thumbnail 140 px wide. The test control POST "/__dev/uploads" plans
+// how the next uploads go: held back for a while, refused, or both.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import sharp from 'sharp';
@@ -37,9 +38,34 @@ class Refusal extends Error {
   }
 }
 
+/** How one coming upload goes: answered after `delay_ms`, and refused with 500 when `fail`. */
+export interface UploadPlan {
+  delay_ms: number;
+  fail: boolean;
+}
+
+const MAX_DELAY_MS = 60_000;
+
+/** The plans of POST /__dev/uploads: `{delay_ms?, fail?, count?}` for the next `count` (1) uploads. */
+function readPlans(body: Buffer): UploadPlan[] {
+  let input: unknown;
+  try {
+    input = JSON.parse(body.length === 0 ? '{}' : body.toString('utf8'));
+  } catch {
+    throw new Refusal(400, 'The body is not JSON.');
+  }
+  const { delay_ms = 0, fail = false, count = 1 } = (input ?? {}) as Record<string, unknown>;
+  const whole = (value: unknown, max: number) =>
+    Number.isSafeInteger(value) && (value as number) >= 0 && (value as number) <= max;
+  if (!whole(delay_ms, MAX_DELAY_MS) || typeof fail !== 'boolean' || !whole(count, 100))
+    throw new Refusal(400, 'Expected {delay_ms?: 0..60000, fail?: boolean, count?: 0..100}.');
+  return Array.from({ length: count as number }, () => ({ delay_ms: delay_ms as number, fail }));
+}
+
 export async function startStorage(options: StorageOptions): Promise<Storage> {
   const { settings, clock } = options;
   const store = new PhotoStore(options.dir);
+  const plans: UploadPlan[] = [];
 
   async function put(req: IncomingMessage, path: string): Promise<void> {
     const [bucket, folder, name, ...rest] = path.slice(1).split('/');
@@ -55,6 +81,11 @@ export async function startStorage(options: StorageOptions): Promise<Storage> {
     );
     if (problem) throw new Refusal(401, problem);
     const bytes = await readBody(req);
+    const plan = plans.shift();
+    if (plan) {
+      await new Promise((resolve) => setTimeout(resolve, plan.delay_ms));
+      if (plan.fail) throw new Refusal(500, 'The upload was refused as planned.');
+    }
     store.put(folder, name, {
       contentType: req.headers['content-type'] ?? 'application/octet-stream',
       bytes,
@@ -92,7 +123,12 @@ export async function startStorage(options: StorageOptions): Promise<Storage> {
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const path = (req.url ?? '/').split('?')[0] ?? '/';
     try {
-      if (req.method === 'PUT') {
+      if (req.method === 'POST' && path === '/__dev/uploads') {
+        plans.push(...readPlans(await readBody(req)));
+        res
+          .writeHead(200, { 'Content-Type': 'application/json' })
+          .end(JSON.stringify({ planned: plans.length }));
+      } else if (req.method === 'PUT') {
         await put(req, path);
         res.writeHead(200, { 'Content-Length': 0 }).end();
       } else if (req.method === 'GET' || req.method === 'HEAD') {

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { lab } from './lab.ts';
-import { openPhone, type Phone } from './phone.ts';
+import { openPhone, type Phone, type PhoneOptions } from './phone.ts';
 
 /** The route names of the navigation stack, bottom first (null for dialogs and sheets). */
 export const stack = (page: Page) =>
@@ -17,12 +17,9 @@ export const top = async (page: Page) => (await stack(page)).at(-1);
 export const back = (page: Page) =>
   page.evaluate(() => (window.__shell?.navigator?.back as () => Promise<void>)());
 
-/** Every toast shown so far, native and drawn, in order. */
+/** Every toast shown so far, in order (both toast channels' stand-ins keep the one list). */
 export const toasts = (page: Page) =>
-  page.evaluate(() => [
-    ...((window.__shell?.androidToast?.shown as string[] | undefined) ?? []),
-    ...((window.__shell?.toast?.shown as string[] | undefined) ?? []),
-  ]);
+  page.evaluate(() => [...((window.__shell?.toast?.shown as string[] | undefined) ?? [])]);
 
 export const lastToast = async (page: Page) => (await toasts(page)).at(-1);
 
@@ -38,8 +35,11 @@ export async function requestCode(page: Page, phoneNumber: string): Promise<stri
  * A new phone on the home page, signed in as this appraiser through the privacy statement and the SMS login;
  * `path` opens the app from another page of the dev server (a harness that starts the app).
  */
-export async function signIn(phoneNumber: string, path = '/'): Promise<Phone> {
-  const phone = await openPhone(path);
+export async function signIn(
+  phoneNumber: string,
+  { path = '/', ...options }: PhoneOptions & { path?: string } = {},
+): Promise<Phone> {
+  const phone = await openPhone(path, options);
   const { page } = phone;
   await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
   const code = await requestCode(page, phoneNumber);

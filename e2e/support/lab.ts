@@ -2,6 +2,8 @@
 // by the whole run: a journey that changes it (reset, skew, planned failures) says so in its name.
 import { inject } from 'vitest';
 import type { FailureKind, ReceivedRequest } from '../../dev/lab/lab.ts';
+import { LabClient } from '../../dev/lab/test_client.ts';
+import { devSettings } from '../../dev/settings.ts';
 
 async function control<T>(method: 'GET' | 'POST', target: string, body?: unknown): Promise<T> {
   const reply = await fetch(new URL(target, inject('labUrl')), {
@@ -35,4 +37,48 @@ export const lab = {
   /** The request last received on this path. */
   lastRequest: (path: string) =>
     control<ReceivedRequest>('GET', `/__dev/last_headers?path=${encodeURIComponent(path)}`),
+  /** The object and its stored appraisal, as the laboratory holds them now. */
+  identifyInfo: (objectId: number) =>
+    control<{ object: Record<string, unknown>; identify_detail: Record<string, unknown> | null }>(
+      'GET',
+      `/__dev/identify_info?object_id=${objectId}`,
+    ),
 };
+
+/** The stand-in photo storage's test control: how the next uploads go. */
+export const storage = {
+  /** The next `count` (1) uploads wait `delay_ms`, then are refused when `fail`. */
+  planUploads: async (plan: { delay_ms?: number; fail?: boolean; count?: number }) => {
+    const reply = await fetch(new URL('/__dev/uploads', inject('storageUrl')), {
+      method: 'POST',
+      body: JSON.stringify(plan),
+    });
+    if (!reply.ok) throw new Error(`The storage control failed: ${await reply.text()}`);
+  },
+};
+
+/**
+ * A signed client of the laboratory's API, for reading its state as the app would. It logs in as an
+ * appraiser of its own (a phone no journey signs in with), so no journey's login is superseded.
+ */
+export async function labApi(phone = '19900000099'): Promise<LabClient> {
+  const client = new LabClient(inject('labUrl'), devSettings());
+  await client.login(phone);
+  return client;
+}
+
+/** Every object of a list query, all pages, as the laboratory answers it. */
+export async function labObjects(
+  client: LabClient,
+  query: Record<string, string | number>,
+): Promise<{ id: number; object_code?: string; [key: string]: unknown }[]> {
+  const objects = [];
+  for (let page = 1; ; page += 1) {
+    const reply = await client.call('GET', '/lab/objects', {
+      query: [['page', page], ['page_size', 100], ...Object.entries(query)],
+    });
+    const rows = (reply.json as { objects: { id: number }[] }).objects;
+    objects.push(...rows);
+    if (rows.length < 100) return objects;
+  }
+}

@@ -13,7 +13,12 @@ export interface Phone {
   close(): Promise<void>;
 }
 
-export async function openPhone(path = '/'): Promise<Phone> {
+export interface PhoneOptions {
+  /** A Y4M video that the phone's camera films, over and over. */
+  cameraVideo?: string;
+}
+
+export async function openPhone(path = '/', { cameraVideo }: PhoneOptions = {}): Promise<Phone> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: run `node scripts/chromium.mjs --ensure`.');
   const browser = await chromium.launch({
@@ -25,6 +30,13 @@ export async function openPhone(path = '/'): Promise<Phone> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(cameraVideo
+        ? [
+            '--use-fake-device-for-media-stream',
+            '--use-fake-ui-for-media-stream',
+            `--use-file-for-fake-video-capture=${cameraVideo}`,
+          ]
+        : []),
     ],
   });
   const context = await browser.newContext({
@@ -32,6 +44,7 @@ export async function openPhone(path = '/'): Promise<Phone> {
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
+    permissions: cameraVideo ? ['camera'] : [],
   });
   const page = await context.newPage();
   const appUrl = inject('appUrl');

@@ -18,3 +18,32 @@ export interface RelayRequest {
   receiveTimeoutMs: number;
   proxy?: string;
 }
+
+/**
+ * The web sites the browser's web view reaches through the dev server, as a phone's web view reaches them
+ * over the network: the laboratory's web pages under hosts of this domain, whatever the scheme.
+ */
+export const SHELL_SITE_DOMAIN = 'korvo.test';
+/** A site's address http(s)://<host>/<path> is served at <prefix><scheme>/<host>/<path>. */
+export const SHELL_SITE_PREFIX = '/__shell/site/';
+/** Stores a cookie for a site's documents, as the web view's cookie store. */
+export const SHELL_SITE_COOKIE_PATH = '/__shell/site_cookie';
+
+export const isShellSiteHost = (host: string) =>
+  host.toLowerCase().endsWith(`.${SHELL_SITE_DOMAIN}`) && /^[a-z0-9.-]+$/i.test(host);
+
+/** The path under the dev server of a site's address, or undefined for an address of no site. */
+export function shellSitePath(url: URL): string | undefined {
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.port || !isShellSiteHost(url.hostname))
+    return undefined;
+  return `${SHELL_SITE_PREFIX}${url.protocol.slice(0, -1)}/${url.hostname.toLowerCase()}${url.pathname}`;
+}
+
+/** The site's own address of a path under the dev server; undefined for any other path. */
+export function shellSiteAddress(pathAndQuery: string): string | undefined {
+  if (!pathAndQuery.startsWith(SHELL_SITE_PREFIX)) return undefined;
+  const match = /^(https?)\/([^/?#]+)(.*)$/.exec(pathAndQuery.slice(SHELL_SITE_PREFIX.length));
+  if (!match || !isShellSiteHost(match[2]!)) return undefined;
+  const rest = match[3] || '/';
+  return `${match[1]}://${match[2]}${rest.startsWith('/') ? rest : `/${rest}`}`;
+}

@@ -89,11 +89,15 @@ export class BluetoothPlugin {
     });
   }
 
-  /** Prints one label; the native answer is neither awaited nor read. */
-  bluetoothPrint(qrCodeText: string, orgCode: string, text: string): void {
-    bluetoothChannel
-      .bluetooth_print({ qr_code_text: qrCodeText, org_code: orgCode, text })
-      .catch(() => undefined);
+  /**
+   * Prints one label. Nobody needs to wait: the result only says, for a caller that wants to tell the
+   * appraiser, whether the driver took the label (false when it failed); it never fails itself.
+   */
+  bluetoothPrint(qrCodeText: string, orgCode: string, text: string): Promise<boolean> {
+    return bluetoothChannel.bluetooth_print({ qr_code_text: qrCodeText, org_code: orgCode, text }).then(
+      () => true,
+      () => false,
+    );
   }
 
   /** Connection changes, one printer JSON text each. */

@@ -66,6 +66,8 @@ export function offerDownloads(urls: readonly string[]): string[] {
     link.href = url;
     link.download = url.split('/').pop() ?? 'image';
     link.rel = 'noopener';
+    // A browser ignores `download` for another origin and follows the link: never in the app's window.
+    link.target = '_blank';
     link.click();
   }
   return [...urls];

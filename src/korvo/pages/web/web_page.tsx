@@ -24,8 +24,8 @@ import { VYKIconButton } from '@korvo/widgets/buttons.tsx';
 import { VYKTitleBar } from '@korvo/widgets/scaffold.tsx';
 import { VYKShareWidget } from '@korvo/widgets/share_widget.tsx';
 import { VYKDivider } from '@korvo/widgets/space.tsx';
-import { createWebJSChannel, type WebPageState } from './web_bridge.ts';
 import { decideNavigation, isWebAddress } from './web_navigation.ts';
+import { WebJSChannel, type WebPageState } from './web_js/web_js_channel.ts';
 import type { NavigationRequest } from './web_view/definitions.ts';
 import { WebView, type WebViewCallbacks, type WebViewController } from './web_view/web_view.tsx';
 
@@ -54,7 +54,7 @@ export function WebPage({ params }: { params: WebPageParams }) {
   const [progress, setProgress] = useState(0);
   const [loading, setLoading] = useState(true);
   const [agent, setAgent] = useState<LoadedUserAgent>();
-  const [bridge] = useState(createWebJSChannel);
+  const [bridge] = useState(() => new WebJSChannel());
   const share = useRef<{ info?: ShareInfoControl; callback?: string }>({});
   const created = useRef<WebViewController | undefined>(undefined);
   const waiters = useRef<((controller: WebViewController) => void)[]>([]);
@@ -92,9 +92,10 @@ export function WebPage({ params }: { params: WebPageParams }) {
     return () => {
       live = false;
       pending.forEach(clearTimeout);
+      bridge.dispose();
       logD('web dispose');
     };
-  }, []);
+  }, [bridge]);
 
   const refreshWebTitle = useCallback(
     async (view: WebViewController) => {
@@ -112,9 +113,9 @@ export function WebPage({ params }: { params: WebPageParams }) {
         share.current = { info: shareInfoControl, callback: jsCallBack };
         setShowShare(shareInfoControl?.can_share ?? false);
       },
-      close: leave,
+      close: () => context.navigator.removeRoute(context.route),
     }),
-    [leave],
+    [context],
   );
 
   const callbacks = useMemo<WebViewCallbacks>(
@@ -135,11 +136,13 @@ export function WebPage({ params }: { params: WebPageParams }) {
         decideNavigation(request.url, request.isMainFrame, handOn),
       onPageStarted(url) {
         logD(`Page started loading: ${url}`);
+        bridge.onPageStarted(url);
         setLoading(true);
         void whenCreated().then((view) => later(() => void refreshWebTitle(view).catch(() => undefined)));
       },
       onPageFinished(url) {
         logD(`Page finished loading: ${url}`);
+        bridge.onPageFinished(url);
         setLoading(false);
         void whenCreated().then((view) =>
           later(() => {
@@ -151,7 +154,7 @@ export function WebPage({ params }: { params: WebPageParams }) {
         );
       },
       onProgress: (percent) => setProgress(percent / 100),
-      onJavascriptMessage: (channel, message) => bridge.onMessage(channel, message),
+      onJavascriptMessage: (message) => bridge.onMessage(message),
     }),
     [params.url, bridge, pageState, whenCreated, later, refreshWebTitle],
   );

@@ -157,6 +157,24 @@ describe('sending the draft appraisal', () => {
     expect(stored?.object).toMatchObject({ identify_status: 30, identify_fee: 5050 });
   });
 
+  it('sends one submission however often it is asked while it runs; a failed one is sent again alike', async () => {
+    const object = objects[0]!;
+    await openFlow(object);
+    completeDraft(object);
+    const before = posted().length;
+    await control(lab.url, 'POST', '/__dev/fail', { path: PATH, kind: 'html' });
+    const failed = vi.fn();
+    await Promise.all([1, 2, 3].map(() => uploadInfoModelData(true, vi.fn(), failed)));
+    expect(posted()).toHaveLength(before + 1);
+    expect(failed).toHaveBeenCalledTimes(1);
+    const first = lastBody();
+
+    await send(true);
+    expect(posted()).toHaveLength(before + 2);
+    expect(lastBody()).toEqual(first);
+    expect(first).toMatchObject({ identify_fee: 5050, is_finished: true });
+  });
+
   it('marks the draft as doubtful with a reason; an empty reason sends nothing', async () => {
     const object = objects[0]!;
     await openFlow(object);

@@ -40,8 +40,11 @@ export function saveImagesValue(slots: readonly UploadImage[]): void {
   });
 }
 
+/** Whether a send of the draft is under way; a second one meanwhile would store the same draft twice. */
+let sending = false;
+
 /**
- * Sends the draft; a submission (isFinished) must first pass its category's check, which tells what is
+ * Sends the draft, one send at a time: a call while one runs does nothing. A submission (isFinished) must first pass its category's check, which tells what is
  * missing. Saving needs the stored appraisal to have arrived, or the draft would blank it on the server.
  * The draft keeps its values whatever happens, the fee in fen as sent.
  */
@@ -51,7 +54,7 @@ export async function uploadInfoModelData(
   onFail: (error: unknown) => void,
 ): Promise<void> {
   const draft = appraiseFlow.infoModel;
-  if (!draft) return;
+  if (!draft || sending) return;
   if (!isFinished && !storedAppraisalLoaded()) {
     onFail(storedAppraisalMissingError());
     return;
@@ -61,13 +64,16 @@ export async function uploadInfoModelData(
   });
   const valid = inputValidOf(draft.primary_category_id);
   if (valid && !valid()) return;
+  sending = true;
   let reply: unknown;
   try {
     reply = await apiClient.request(postIdentifyInfo(draft));
   } catch (error) {
+    sending = false;
     onFail(error);
     return;
   }
+  sending = false;
   onOk(reply);
 }
 

@@ -274,6 +274,7 @@ describe('the sample card', () => {
     printed = [];
     vi.spyOn(BluetoothPlugin.prototype, 'bluetoothPrint').mockImplementation((...args) => {
       printed.push(args);
+      return Promise.resolve(true);
     });
   });
 

@@ -43,6 +43,10 @@ export type NavigationDecision = 'navigate' | 'prevent';
 export interface JavascriptMessage extends ViewTarget {
   channel: string;
   message: string;
+  /** The address of the document that posted the message. */
+  url: string;
+  /** False for a document in a frame inside the page. */
+  isMainFrame: boolean;
 }
 
 /** The platform web view: one or more views, addressed by their id. */
@@ -52,11 +56,18 @@ export interface VYKWebViewPlugin {
   loadUrl(options: ViewTarget & { url: string; headers: Record<string, string> }): Promise<void>;
   canGoBack(options: ViewTarget): Promise<{ value: boolean }>;
   goBack(options: ViewTarget): Promise<void>;
+  /** Loads the current document again. */
+  reload(options: ViewTarget): Promise<void>;
   /** The document's title; absent when the view cannot tell. */
   getTitle(options: ViewTarget): Promise<{ value?: string }>;
   /** Runs the script in the page and gives its result. */
   evaluateJavascript(options: ViewTarget & { script: string }): Promise<{ value?: unknown }>;
   decideNavigation(options: ViewTarget & { requestId: number; decision: NavigationDecision }): Promise<void>;
+  /**
+   * Stores a cookie in the web view's own cookie store for the documents of `url`, given in Set-Cookie
+   * form; its attributes (HttpOnly and Secure among them) are kept as a reply's Set-Cookie would set them.
+   */
+  setCookie(options: ViewTarget & { url: string; cookie: string }): Promise<void>;
 
   addListener(
     event: 'pageStarted' | 'pageFinished',

@@ -2,7 +2,12 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { memo, useEffect, useId, useRef } from 'react';
 import { logW } from '@orvu/log/logger.ts';
-import type { NavigationDecision, NavigationRequest, WebViewCreateOptions } from './definitions.ts';
+import type {
+  JavascriptMessage,
+  NavigationDecision,
+  NavigationRequest,
+  WebViewCreateOptions,
+} from './definitions.ts';
 import { webViewPlugin } from './index.ts';
 
 /** Drives one created web view. */
@@ -29,6 +34,15 @@ export class WebViewController {
   async evaluateJavascript(script: string): Promise<unknown> {
     return (await webViewPlugin.evaluateJavascript({ viewId: this.viewId, script })).value;
   }
+
+  /** Stores a cookie, in Set-Cookie form, in the web view's cookie store for `url`. */
+  setCookie(url: string, cookie: string): Promise<void> {
+    return webViewPlugin.setCookie({ viewId: this.viewId, url, cookie });
+  }
+
+  reload(): Promise<void> {
+    return webViewPlugin.reload({ viewId: this.viewId });
+  }
 }
 
 export interface WebViewCallbacks {
@@ -37,7 +51,7 @@ export interface WebViewCallbacks {
   onPageStarted(url: string): void;
   onPageFinished(url: string): void;
   onProgress(percent: number): void;
-  onJavascriptMessage(channel: string, message: string): void;
+  onJavascriptMessage(message: JavascriptMessage): void;
 }
 
 export interface WebViewProps {
@@ -76,7 +90,7 @@ export const WebView = memo(function WebView({ settings, callbacks }: WebViewPro
       ),
       webViewPlugin.addListener(
         'javascriptMessage',
-        mine((e) => latest.current.onJavascriptMessage(e.channel, e.message)),
+        mine((e) => latest.current.onJavascriptMessage(e)),
       ),
       webViewPlugin.addListener(
         'navigationRequest',

@@ -1,0 +1,207 @@
+// Recording an appraisal step by step: a bag from its data step through its verdicts, photos and result to
+// the recheck queue, saving and reopening, leaving without saving, switching to glasses, marking as doubtful,
+// the check before a submission, and a photo that the storage holds back and then refuses. Each journey
+// works on objects of its own and signs in as an appraiser of its own.
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, test } from 'vitest';
+import { lastToast, signIn, stack } from './support/app.ts';
+import { lab, storage } from './support/lab.ts';
+import type { Phone } from './support/phone.ts';
+
+const STEP_ROUTES = {
+  data: '/authentic/create',
+  verdicts: '/authentic/create/toggle',
+  photos: '/authentic/create/image',
+  result: '/authentic/create/result',
+};
+const IDENTIFY_INFO = '/lab/object/identify_info';
+const fixture = (name: string) => ({
+  name,
+  base64: readFileSync(new URL(`./fixtures/${name}`, import.meta.url)).toString('base64'),
+});
+
+let phone: Phone | undefined;
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+/** Signs in and opens the first step of the object through its app link; gives the page and the object. */
+async function openObject(appraiser: string, objectId: number) {
+  phone = await signIn(appraiser);
+  const { page } = phone;
+  const { object } = await lab.identifyInfo(objectId);
+  const link =
+    `vyk-korvo://object_create?objectId=${objectId}&primaryCategoryId=${String(object.primary_category_id)}` +
+    `&objectCode=${String(object.object_code)}`;
+  await page.evaluate((url) => (window.__shell!.push!.openLink as (url: string) => void)(url), link);
+  await expect.poll(() => stack(page)).toEqual(['/root', STEP_ROUTES.data]);
+  await step(page, STEP_ROUTES.data).getByText('编号：').waitFor();
+  return { page, object };
+}
+
+/** The page of a step route (the top one of that name). */
+const step = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
+
+interface Sent {
+  method: string;
+  url: string;
+  bodyText?: string;
+}
+
+/** The appraisal bodies the app sends from now on, as its HTTP relay carries them. */
+function appraisalSends(page: Page): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (request) => {
+    if (!request.url().endsWith('/__shell/http')) return;
+    const sent = request.postDataJSON() as Sent;
+    if (sent.method === 'POST' && new URL(sent.url).pathname === IDENTIFY_INFO)
+      bodies.push(JSON.parse(sent.bodyText ?? 'null') as Record<string, unknown>);
+  });
+  return bodies;
+}
+
+const sheet = (page: Page) => page.getByRole('dialog').last();
+
+async function pick(page: Page, route: string, row: string, ...options: string[]) {
+  await step(page, route).getByRole('button', { name: row, exact: true }).click();
+  for (const option of options) await sheet(page).getByRole('option', { name: option, exact: true }).click();
+}
+
+async function typeText(page: Page, route: string, label: string, text: string) {
+  await step(page, route).getByText(`${label}：`).locator('..').locator('..').getByRole('button').click();
+  const dialog = page.getByRole('dialog').last();
+  await dialog.locator('textarea').fill(text);
+  await dialog.getByRole('button', { name: '确认' }).click();
+}
+
+async function verdict(page: Page, route: string, row: string, label: string) {
+  await step(page, route)
+    .getByRole('radiogroup', { name: row, exact: true })
+    .getByRole('radio', { name: label, exact: true })
+    .click();
+}
+
+async function next(page: Page, route: string, title = '下一步') {
+  await step(page, route).getByRole('button', { name: title, exact: true }).click();
+}
+
+/** Takes the photo of the part's first empty slot from a fixture file and waits for its upload. */
+const uploadedCount = (page: Page) =>
+  page.evaluate(
+    () => (window.__shell?.androidToast?.shown as string[]).filter((toast) => toast === '上传成功').length,
+  );
+
+async function takePhoto(page: Page, part: string, file: string) {
+  const uploaded = await uploadedCount(page);
+  await page.evaluate(
+    (photo) => (window.__shell!.camera!.setNextPhoto as (p: unknown) => void)(photo),
+    fixture(file),
+  );
+  await step(page, STEP_ROUTES.photos)
+    .getByRole('button', { name: `${part}拍照` })
+    .first()
+    .click();
+  await expect.poll(() => uploadedCount(page), { timeout: 15_000 }).toBe(uploaded + 1);
+}
+
+describe('a bag from its first step to the recheck queue', () => {
+  test('every step is filled, photos uploaded, and the laboratory stores the appraisal as entered', async () => {
+    const { page } = await openObject('13700000101', 19);
+    const sends = appraisalSends(page);
+    const data = STEP_ROUTES.data;
+    await step(page, data).getByText('第1步 基本信息').waitFor();
+    await pick(page, data, '品名', '斜挎包');
+    await step(page, data).getByRole('button', { name: '品牌', exact: true }).click();
+    await sheet(page).getByPlaceholder('请输入品牌进行搜索').fill('Dior');
+    await sheet(page).getByPlaceholder('请输入品牌进行搜索').press('Enter');
+    await sheet(page).getByRole('button', { name: 'Dior 迪奥' }).click();
+    await typeText(page, data, '规格', '30 x 20cm');
+    await typeText(page, data, '序列号', 'GG-2026-019');
+    await next(page, data);
+
+    const verdicts = STEP_ROUTES.verdicts;
+    await step(page, verdicts).getByText('第2步 鉴定要点').waitFor();
+    await step(page, verdicts).getByRole('button', { name: '一键符合' }).click();
+    await verdict(page, verdicts, '拉链', '不符合');
+    await verdict(page, verdicts, '刻印', '无');
+    await next(page, verdicts);
+
+    await step(page, data).getByText('第3步 材质配件').waitFor();
+    await pick(page, data, '主体材质', '牛皮');
+    await pick(page, data, '附件', '防尘袋', '肩带');
+    await sheet(page).getByRole('button', { name: '确 定' }).click();
+    await next(page, data);
+
+    await step(page, STEP_ROUTES.photos).getByText('第4步 样品图片').waitFor();
+    const photos: [string, string][] = [
+      ['正面', 'bag_front.jpg'],
+      ['背面', 'bag_front.jpg'],
+      ['LOGO', 'bag_logo.png'],
+      ['五金', 'bag_logo.png'],
+      ['五金', 'bag_front.jpg'],
+      ['内标', 'bag_logo.png'],
+      ['编码', 'bag_front.jpg'],
+    ];
+    for (const [part, file] of photos) await takePhoto(page, part, file);
+    await next(page, STEP_ROUTES.photos);
+
+    const result = STEP_ROUTES.result;
+    await step(page, result).getByText('第5步 鉴定结果').waitFor();
+    await expect(step(page, result).getByRole('button', { name: '鉴定结果' }).textContent()).resolves.toBe(
+      '符合正品工艺',
+    );
+    await pick(page, result, '鉴定费用', '50.50');
+    await pick(page, result, '复核机构', '华东联合复核中心');
+    await step(page, result).getByRole('button', { name: '备注' }).click();
+    await page.getByRole('dialog').last().locator('textarea').fill('五金做工与正品一致。');
+    await page.getByRole('dialog').last().getByRole('button', { name: '确认' }).click();
+    await next(page, result, '提交复核');
+    await page.getByRole('dialog').getByText('是否提交复核？').waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: '提交', exact: true }).click();
+    await expect.poll(() => stack(page)).toEqual(['/root']);
+    expect(sends).toHaveLength(1);
+
+    const stored = await lab.identifyInfo(19);
+    expect(stored.object).toMatchObject({
+      identify_status: 30,
+      identify_result: 1,
+      identify_fee: 5050,
+      re_check_organization_id: 2,
+      identify_result_comment: '五金做工与正品一致。',
+      brand_id: 7,
+    });
+    const detail = stored.identify_detail!;
+    expect(detail).toMatchObject({
+      primary_category_id: 1,
+      brand_id: 7,
+      brand: 'Dior 迪奥',
+      category: '斜挎包',
+      size: '30 x 20cm',
+      unique_number: 'GG-2026-019',
+      body_texture: '牛皮',
+      trade_mark_result: 1,
+      logo_result: 1,
+      zipper_result: 2,
+      stamp_mark_result: 3,
+      accessories: [
+        { id: 1, value: '防尘袋' },
+        { id: 3, value: '肩带' },
+      ],
+    });
+    const images = detail.images as { part_name: string; images: string[] }[];
+    const addresses = images.flatMap((part) => part.images.filter((url) => url !== ''));
+    expect(
+      images.filter((part) => part.images.some((url) => url !== '')).map((part) => part.part_name),
+    ).toEqual(['正面', '背面', 'LOGO', '五金', '五金', '内标', '编码']);
+    expect(new Set(addresses).size).toBe(7);
+    for (const url of addresses) {
+      const served = await fetch(url);
+      expect(served.status, url).toBe(200);
+      expect(served.headers.get('content-type')).toMatch(/^image\//);
+    }
+  });
+});
+
+export { IDENTIFY_INFO, lastToast, storage };

@@ -1,0 +1,278 @@
+// The appraiser's queues: every home tile opens its list of cards, as the laboratory holds it, and back
+// leads home; a queue loads more to its end; each card's action changes its object in the laboratory and
+// the list follows; the search from the home page and from a queue.
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { LabClient } from '../dev/lab/test_client.ts';
+import { back, lastToast, signIn, stack, top } from './support/app.ts';
+import { lab, labApi, labObjects } from './support/lab.ts';
+import type { Phone } from './support/phone.ts';
+
+// An appraiser no other journey signs in with.
+const PHONE = '13800000002';
+
+let phone: Phone | undefined;
+let page: Page;
+let reader: LabClient;
+beforeAll(async () => {
+  reader = await labApi();
+});
+// Signing in checks the app as it goes, which only a test may do: the first test of the file signs in.
+beforeEach(async () => {
+  phone ??= await signIn(PHONE);
+  page = phone.page;
+  // Each journey starts on the home page, whatever the one before left open.
+  for (let open = (await stack(page)).length; open > 1; open -= 1) await back(page);
+  await expect.poll(() => stack(page)).toEqual(['/root']);
+});
+afterAll(() => phone?.close());
+
+const list = () => page.locator('[data-route="/korvo/list"]');
+const cardOf = (id: number) => list().locator(`[data-object="${id}"]`);
+const shownIds = (where: Locator) =>
+  where
+    .locator('[data-object]')
+    .evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-object'))));
+const object = async (id: number) =>
+  (await reader.call('GET', '/lab/object/identify_info', { query: [['object_id', id]] })).json as {
+    object: Record<string, unknown>;
+  };
+
+/** Scrolls the list down a screen at a time, collecting every card it shows, until nothing new comes. */
+async function scrollThrough(where: Locator): Promise<number[]> {
+  const scroller = where.getByTestId('pull-refresh');
+  const seen = new Set<number>();
+  for (let idle = 0; idle < 4;) {
+    const before = seen.size;
+    for (const id of await shownIds(where)) seen.add(id);
+    idle = seen.size === before ? idle + 1 : 0;
+    await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.8));
+    await page.waitForTimeout(250);
+  }
+  return [...seen];
+}
+
+async function openQueue(tile: string) {
+  await page.locator(`[data-counter="${tile}"]`).click();
+  await expect.poll(() => top(page)).toBe('/korvo/list');
+  await list().getByText(tile, { exact: true }).first().waitFor();
+}
+
+async function backHome() {
+  await back(page);
+  await expect.poll(() => stack(page)).toEqual(['/root']);
+}
+
+describe('the home tiles', () => {
+  test.each([
+    ['待鉴定', { identify_status: 10 }],
+    ['存疑单', { identify_status: 20 }],
+    ['待复核', { identify_status: 30 }],
+    ['复核通过', { identify_status: 40 }],
+    ['复核不通过', { identify_status: 50 }],
+    ['样品登记', { organization_type: 1 }],
+  ])(
+    '%s opens its queue, whose count and first cards are the laboratory’s, and back goes home',
+    async (tile, query) => {
+      const tileCount = Number(await page.locator(`[data-counter="${tile}"] [data-count]`).textContent());
+      await openQueue(tile);
+      const held = await labObjects(reader, query);
+      expect(tileCount).toBe(held.length);
+      // The cards on screen are the laboratory's first ones, in its order.
+      await expect
+        .poll(async () => {
+          const shown = await shownIds(list());
+          return shown.length > 0 && shown.every((id, i) => id === held[i]?.id);
+        })
+        .toBe(true);
+      await backHome();
+    },
+  );
+});
+
+test('a queue loads more to its end, past which it asks on and adds nothing', async () => {
+  await openQueue('待鉴定');
+  const held = (await labObjects(reader, { identify_status: 10 })).map((o) => o.id);
+  expect(held.length).toBeGreaterThan(20);
+  expect((await scrollThrough(list())).sort()).toEqual([...held].sort());
+  const lastQuery = new URL((await lab.lastRequest('/lab/objects')).url, 'http://lab').searchParams;
+  expect(Number(lastQuery.get('page'))).toBeGreaterThanOrEqual(3);
+  await backHome();
+});
+
+test('a category chosen in the panel starts the queue again; a slow load-more of the old list is dropped', async () => {
+  await openQueue('待鉴定');
+  await expect.poll(async () => (await shownIds(list())).length).toBeGreaterThan(0);
+  // The next page of the unfiltered queue is answered only after the filter's first page.
+  await lab.failNext('/lab/objects', 'delay', { delay_ms: 2500 });
+  const scroller = list().getByTestId('pull-refresh');
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(async () => (await lab.lastRequest('/lab/objects')).url).toContain('page=2');
+
+  await list().getByRole('tab', { name: /类别/ }).click();
+  await page.getByRole('button', { name: '箱包', exact: true }).click();
+  await expect.poll(() => stack(page)).toEqual(['/root', '/korvo/list']);
+  const bags = (await labObjects(reader, { identify_status: 10, primary_category_id: 1 })).map((o) => o.id);
+  await expect.poll(() => shownIds(list())).toEqual(bags);
+  const query = new URL((await lab.lastRequest('/lab/objects')).url, 'http://lab').searchParams;
+  expect([query.get('page'), query.get('primary_category_id')]).toEqual(['1', '1']);
+
+  await page.waitForTimeout(3000);
+  expect(await shownIds(list())).toEqual(bags);
+  await backHome();
+});
+
+describe('the card actions', () => {
+  test('re-appraisal of a doubtful object sends it back to the appraisal queue', async () => {
+    const [doubtful] = await labObjects(reader, { identify_status: 20 });
+    await openQueue('存疑单');
+    await cardOf(doubtful!.id).getByRole('button', { name: '重新鉴定' }).click();
+    await page.getByText('是否要重新鉴定？').waitFor();
+    await page.getByRole('dialog').last().getByRole('button', { name: '重新鉴定' }).click();
+    await expect.poll(() => lastToast(page)).toBe('已提交重新鉴定');
+    await expect.poll(() => cardOf(doubtful!.id).count()).toBe(0);
+    const sent = await lab.lastRequest('/lab/object/re_identify');
+    expect(sent.method).toBe('PUT');
+    const { object: changed } = await object(doubtful!.id);
+    expect([changed.identify_status, changed.is_re_idintification]).toEqual([10, 1]);
+    await backHome();
+  });
+
+  test('returning a doubtful object takes it out of stock and out of the queue', async () => {
+    const [doubtful] = await labObjects(reader, { identify_status: 20 });
+    await openQueue('存疑单');
+    await cardOf(doubtful!.id).getByRole('button', { name: '退回物品' }).click();
+    await page.getByText('是否要退回物品？').waitFor();
+    await page.getByRole('dialog').last().getByRole('button', { name: '退回物品' }).click();
+    await expect.poll(() => cardOf(doubtful!.id).count()).toBe(0);
+    const { object: changed } = await object(doubtful!.id);
+    expect([changed.identify_status, changed.storage_status_text]).toEqual([20, '已出库']);
+    await backHome();
+  });
+
+  test('a doubt mark by sliding a waiting card moves it to the doubtful queue with the reason', async () => {
+    const [waiting] = await labObjects(reader, { identify_status: 10 });
+    await openQueue('待鉴定');
+    const card = cardOf(waiting!.id);
+    const box = (await card.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, y, { steps: 8 });
+    await page.mouse.move(box.x + 20, y, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => card.locator('[data-slide]').getAttribute('data-slide')).toBe('open');
+    await card.getByRole('button', { name: '标记 存疑' }).click();
+    await page.getByPlaceholder('请填写标记存疑原因').fill('五金刻字模糊');
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => card.count()).toBe(0);
+    const { object: changed } = await object(waiting!.id);
+    expect([changed.identify_status, changed.abnormal_comment]).toEqual([20, '五金刻字模糊']);
+    await backHome();
+  });
+
+  test('an amendment is requested once; the card then says it was', async () => {
+    const passed = (await labObjects(reader, { identify_status: 40 })).find((o) => o.amend_status !== 10);
+    await openQueue('复核通过');
+    const card = cardOf(passed!.id);
+    await card.getByRole('button', { name: '申请修改' }).click();
+    await page.getByPlaceholder('请填写原因').fill('鉴定费用填写有误');
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => lastToast(page)).toBe('已经提交申请');
+    await card.getByRole('button', { name: '已申请' }).click();
+    await expect.poll(() => lastToast(page)).toBe('已经申请');
+    const { object: changed } = await object(passed!.id);
+    expect(changed.amend_status).toBe(10);
+    await backHome();
+  });
+});
+
+describe('the search', () => {
+  const results = () => page.locator('[data-route="/search/identify/result"]');
+  const searchQuery = async () =>
+    Object.fromEntries(new URL((await lab.lastRequest('/lab/objects')).url, 'http://lab').searchParams);
+
+  test('from the home page it searches every status; back returns to the entry with its text', async () => {
+    const [sample] = await labObjects(reader, { organization_type: 1 });
+    await page.locator('[data-route="/root"]').getByRole('search').click();
+    await expect.poll(() => top(page)).toBe('/search');
+    const field = page.getByPlaceholder('鉴定编号/唯一编码/鉴定机构/鉴定师/复核师');
+    await field.pressSequentially(` ${String(sample!.object_code)} `);
+    await field.press('Enter');
+    await expect.poll(() => top(page)).toBe('/search/identify/result');
+    await expect.poll(() => shownIds(results())).toEqual([sample!.id]);
+    expect(await searchQuery()).toEqual({
+      page: '1',
+      page_size: '20',
+      search_keyword: sample!.object_code,
+      identify_status: '0',
+    });
+    await results().getByRole('button', { name: '返回搜索' }).click();
+    await expect.poll(() => top(page)).toBe('/search');
+    expect(await field.inputValue()).toBe(sample!.object_code);
+    await back(page);
+    await expect.poll(() => stack(page)).toEqual(['/root']);
+  });
+
+  test('from a queue it searches that status, by the appraiser’s name too', async () => {
+    const held = await labObjects(reader, { identify_status: 30, search_keyword: '林知远' });
+    await openQueue('待复核');
+    await list().getByRole('button', { name: '搜索' }).click();
+    const field = page.getByPlaceholder('样品编号/鉴定机构/鉴定师');
+    await field.fill('林知远');
+    await field.press('Enter');
+    await expect.poll(() => shownIds(results())).toEqual(held.map((o) => o.id));
+    expect(await searchQuery()).toMatchObject({ search_keyword: '林知远', identify_status: '30' });
+    await back(page);
+    await back(page);
+    await backHome();
+  });
+});
+
+describe('the sample card', () => {
+  interface Label {
+    qr_code_text: string;
+    org_code: string;
+    text: string;
+  }
+  const printed = () => page.evaluate(() => window.__shell!.printer!.printed as Label[]);
+
+  test('shows its certificate as a QR code and prints its label once a printer is connected', async () => {
+    const [sample] = await labObjects(reader, { organization_type: 1 });
+    await openQueue('样品登记');
+    const card = cardOf(sample!.id);
+
+    await card.getByRole('button', { name: '查看签码' }).click();
+    const code = page.locator('[data-qr-dialog] svg');
+    await expect.poll(() => code.getAttribute('data-qr')).toBe(sample!.certificate_url);
+    await page.locator('[data-qr-dialog]').getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => code.count()).toBe(0);
+
+    const before = (await printed()).length;
+    await card.getByRole('button', { name: '打印签码' }).click();
+    const dialog = page.getByRole('dialog').last();
+    await dialog.getByText('未连接打印机!').waitFor();
+    await dialog.getByRole('button', { name: '连接' }).click();
+    await expect.poll(() => top(page)).toBe('/qr/bluetoothListPage');
+    await page.getByRole('button', { name: '搜索蓝牙' }).click();
+    const printer = page.getByRole('listitem').filter({ hasText: 'XT423' });
+    await printer.getByRole('button', { name: '连接' }).click();
+    await printer.getByText('已连接').waitFor();
+    await back(page);
+
+    await expect.poll(() => top(page)).toBe('/korvo/list');
+    await expect
+      .poll(async () => (await printed()).slice(before))
+      .toEqual([
+        {
+          qr_code_text: sample!.certificate_url,
+          org_code: String(sample!.organization_code).toUpperCase(),
+          text: String(sample!.object_code).slice(String(sample!.organization_code).length),
+        },
+      ]);
+
+    // Connected now, the next label prints at once.
+    await card.getByRole('button', { name: '打印签码' }).click();
+    await expect.poll(async () => (await printed()).length).toBe(before + 2);
+  });
+});

@@ -1,0 +1,130 @@
+// The laboratory's own web pages in the web page: a trusted page alerts, toasts, gets and refreshes the
+// login session, saves an image and closes itself; the same page from an untrusted host, over plain http
+// or from a frame inside a trusted page gets no session at all.
+import type { FrameLocator, Page } from 'playwright-core';
+import { afterEach, expect, test } from 'vitest';
+import { lastToast, signIn, stack } from './support/app.ts';
+import type { Phone } from './support/phone.ts';
+
+const TRUSTED_PAGE = 'https://h5.korvo.test/h5/bridge.html';
+
+let phone: Phone | undefined;
+afterEach(() => phone?.close());
+
+const openLink = (page: Page, url: string) =>
+  page.evaluate((link) => (window.__shell!.push!.openLink as (url: string) => void)(link), url);
+
+/** The bridge test page opened in the web page from an app link, with what it shows. */
+async function openBridgePage(page: Page, url: string) {
+  await openLink(page, url);
+  return shownBridgePage(page);
+}
+
+async function shownBridgePage(page: Page) {
+  const frame = page.locator('[data-route="/web"]').last().locator('iframe').contentFrame();
+  await frame.getByText(/^会话：(有效|无)$/).waitFor();
+  return pageReader(frame);
+}
+
+function pageReader(frame: FrameLocator) {
+  return {
+    frame,
+    tap: (id: string) => frame.locator(`#${id}`).click(),
+    answers: () => frame.locator('#log li').allTextContents(),
+    session: () => frame.locator('#session').textContent(),
+  };
+}
+
+const sidOf = (answers: string[]) => answers.filter((a) => a.startsWith('onSid:')).map((a) => a.slice(6));
+
+test('a trusted page gets the session by login, reads and refreshes it, alerts, toasts, saves an image and closes itself; after a restart it logs in again', async () => {
+  phone = await signIn('13700005112');
+  const { page } = phone;
+  let web = await openBridgePage(page, TRUSTED_PAGE);
+  expect(await web.session()).toBe('会话：无');
+
+  // The first login pushes the session cookie and reloads; the page's own requests then carry it, and
+  // its scripts never see it.
+  await web.tap('login');
+  await expect.poll(() => web.session()).toBe('会话：有效');
+  await expect(web.frame.locator('#cookie').textContent()).resolves.toBe('脚本可见的sid：无');
+
+  await web.tap('sid');
+  await expect.poll(() => web.answers().then(sidOf)).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/)]);
+  await web.tap('reget');
+  await expect.poll(() => web.answers().then((a) => sidOf(a).length)).toBe(2);
+  const [first, refreshed] = sidOf(await web.answers());
+  expect(refreshed).toMatch(/^[0-9a-f]{32}$/);
+  expect(refreshed).not.toBe(first);
+
+  await web.tap('alert');
+  const alert = page.getByRole('dialog');
+  await expect(alert.getByText('<b>网页提醒</b>', { exact: true }).count()).resolves.toBe(1);
+  await alert.getByRole('button', { name: '取消' }).click();
+  await web.tap('toast');
+  await expect.poll(() => lastToast(page)).toBe('<i>网页提示</i>');
+
+  await web.tap('save');
+  await expect.poll(() => web.answers()).toContain('onSaved:1');
+  const shareCalls = await page.evaluate(() => window.__shell!.share!.calls as { method: string }[]);
+  expect(shareCalls).toContainEqual({
+    method: 'downloadImages',
+    arguments: { pictures: ['https://h5.korvo.test/images/seed/label.svg'] },
+  });
+
+  // The page switches the share button of the bar on, and off again.
+  const shareButton = page.locator('[data-route="/web"]').getByRole('button', { name: '分享' });
+  await web.tap('share');
+  await shareButton.waitFor();
+  await page.screenshot({ path: '/tmp/web_bridge.png' });
+  await web.tap('unshare');
+  await shareButton.waitFor({ state: 'detached' });
+
+  // A restart of the app with an empty web view cookie store: the session id comes from the stored
+  // cookie jar, and the login pushes it again.
+  await phone.context.clearCookies();
+  await page.goto(new URL(`/?applink=${encodeURIComponent(TRUSTED_PAGE)}`, phone.appUrl).href);
+  web = await shownBridgePage(page);
+  expect(await stack(page)).toEqual(['/root', '/web']);
+  expect(await web.session()).toBe('会话：无');
+  await web.tap('login');
+  await expect.poll(() => web.session()).toBe('会话：有效');
+  await web.tap('sid');
+  await expect.poll(() => web.answers().then(sidOf)).toEqual([refreshed]);
+
+  await web.tap('close');
+  await expect.poll(() => stack(page)).toEqual(['/root']);
+});
+
+test.each([
+  ['from an untrusted host', 'https://elsewhere.korvo.test/h5/bridge.html'],
+  ['over plain http', 'http://h5.korvo.test/h5/bridge.html'],
+])('the bridge page %s gets no session, no cookie and no session answer', async (_, url) => {
+  phone = await signIn(url.startsWith('http:') ? '13700015112' : '13700025112');
+  const { page } = phone;
+  const web = await openBridgePage(page, url);
+  await web.tap('login');
+  await web.tap('sid');
+  await web.tap('reget');
+  await web.tap('save');
+  await expect.poll(() => web.answers()).toEqual(['onSaved:1']);
+  expect(await web.session()).toBe('会话：无');
+});
+
+test('a frame inside a trusted page gets no session and no answers', async () => {
+  phone = await signIn('13700035112');
+  const { page } = phone;
+  const web = await openBridgePage(page, TRUSTED_PAGE);
+  await web.tap('frame');
+  const inner = pageReader(web.frame.frameLocator('iframe[title="内嵌页"]'));
+  await inner.frame.getByText(/^会话：/).waitFor();
+  await inner.tap('login');
+  await inner.tap('sid');
+  await inner.tap('save');
+  await inner.tap('toast');
+  await expect.poll(() => lastToast(page)).toBe('<i>网页提示</i>');
+  await page.waitForTimeout(500);
+  expect(await inner.answers()).toEqual([]);
+  expect(await web.answers()).toEqual([]);
+  expect(await web.session()).toBe('会话：无');
+});

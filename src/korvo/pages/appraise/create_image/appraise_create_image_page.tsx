@@ -1,0 +1,277 @@
+// The photo step: one slot per photograph the category's parts allow. Each photo is taken with the
+// camera, uploaded at once in the background and written into the draft when its upload ends; the step
+// is not left while a shown photo is still uploading.
+import { CameraPlugin, type CameraPhoto } from '@korvo/business/channels/camera_plugin.ts';
+import { Nav } from '@korvo/configs/nav.ts';
+import type { RouteArgs, RouteNames } from '@korvo/configs/route_args.ts';
+import type { UploadImage } from '@korvo/model/json/upload_image.ts';
+import { Colors } from '@korvo/supports/common/colors.ts';
+import { StringCommonExtension } from '@korvo/supports/extensions/string_common.ts';
+import { AssetImage } from '@korvo/widgets/asset_image.tsx';
+import { netImage } from '@korvo/widgets/net_image.tsx';
+import { useVYKPageState } from '@korvo/widgets/page_state.tsx';
+import { Space } from '@korvo/widgets/space.tsx';
+import { vykToast } from '@korvo/widgets/toast.ts';
+import { goBack } from '@orvu/app/routes/navigation.ts';
+import { dp } from '@orvu/extensions/screen_util_extension.ts';
+import { ScreenUtil } from '@orvu/utils/screen_util.ts';
+import { cssColor } from '@orvu/widgets/color.ts';
+import { useEffect, useState } from 'react';
+import { appraiseFlow, useAppraiseFlow } from '../page_func/appraise_flow.ts';
+import { saveImagesValue } from '../page_func/draft_send.ts';
+import { PHOTO_PAGE_TITLE } from '../page_templates/appraise_templates.ts';
+import { goodsBottomWidget } from '../page_widgets/appraise_create_widgets.tsx';
+import {
+  AppraiseStepScaffold,
+  markDoubtAndLeave,
+  saveDraftAndLeave,
+} from '../page_widgets/appraise_step_scaffold.tsx';
+import {
+  checkAllImagesCount,
+  checkDisplayImagesCount,
+  displayNetImage,
+  holdsPhoto,
+  imagePartsOf,
+  removeImage,
+  UpStatus,
+} from './image_slots.ts';
+import { LocalPhoto } from './local_photo.tsx';
+import { UploadData } from './upload_data.ts';
+import './upload_marks.css';
+
+export const UPLOADING = '图片正在上传，请稍后再保存';
+
+/** Shows the slots the lists give, the part's next empty slot included. */
+function showSlots(total: UploadImage[]): void {
+  appraiseFlow.setImages(total, checkDisplayImagesCount(total));
+}
+
+/** The slots of the flow's category afresh, with the photos the draft holds. */
+function buildSlots(): void {
+  const total = checkAllImagesCount(
+    imagePartsOf(appraiseFlow.identifyOptionsModel, appraiseFlow.currentCategory?.id),
+  );
+  displayNetImage(total, appraiseFlow.infoModel?.identify_detail?.images);
+  showSlots(total);
+}
+
+/** True when no shown photo is uploading; otherwise says so. */
+export function imagesUpStateValid(): boolean {
+  if (appraiseFlow.displayImages.every((slot) => slot.up_status !== UpStatus.uploading)) return true;
+  void vykToast(UPLOADING);
+  return false;
+}
+
+export function saveImages(): void {
+  saveImagesValue(appraiseFlow.displayImages);
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Two arrows chasing each other round a circle: the upload failed. */
+function syncIcon(size: number) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-label="上传失败" role="img">
+      <path
+        fill={cssColor(0xfffb940f)}
+        d="M12 4V1L8 5l4 4V6c3.31 0 6 2.69 6 6 0 1.01-.25 1.97-.7 2.8l1.46 1.46A7.93 7.93 0 0 0 20 12c0-4.42-3.58-8-8-8zm0 14c-3.31 0-6-2.69-6-6 0-1.01.25-1.97.7-2.8L5.24 7.74A7.93 7.93 0 0 0 4 12c0 4.42 3.58 8 8 8v3l4-4-4-4v3z"
+      />
+    </svg>
+  );
+}
+
+const PHOTO_SIZE = 115;
+
+function PhotoView({ slot }: { slot: UploadImage }) {
+  const size = dp(PHOTO_SIZE);
+  if (!slot.is_native && slot.upload_url)
+    return netImage(StringCommonExtension.fw(slot.upload_url), size, size, { fit: 'cover' });
+  const overlay = { position: 'absolute', inset: 0, display: 'flex' } as const;
+  return (
+    <div style={{ position: 'relative', width: size, height: size }}>
+      {slot.photo?.display_path ? <LocalPhoto path={slot.photo.display_path} size={size} /> : null}
+      {slot.up_status === UpStatus.uploading && (
+        <div
+          style={{ ...overlay, padding: dp(30) + (size - dp(70)) / 2 }}
+          role="progressbar"
+          aria-label="上传中"
+        >
+          <div
+            className="upload-ring"
+            style={{
+              flex: 1,
+              border: `${dp(2)}px solid ${cssColor(Colors.primary)}`,
+              borderTopColor: 'transparent',
+            }}
+          />
+        </div>
+      )}
+      {slot.up_status === UpStatus.failed && (
+        <div style={{ ...overlay, alignItems: 'center', justifyContent: 'center' }}>{syncIcon(dp(35))}</div>
+      )}
+    </div>
+  );
+}
+
+export function AppraiseCreateImagePage({
+  currentStep,
+  allStep,
+}: RouteArgs<typeof RouteNames.authenticCreateImage>) {
+  const flow = useAppraiseFlow();
+  const page = useVYKPageState();
+  const [held] = useState(() => {
+    buildSlots();
+    return { open: true };
+  });
+  useEffect(
+    () => () => {
+      held.open = false;
+    },
+    [held],
+  );
+  // Without the option lists there are no parts: the slots are built once the lists arrive.
+  const options = flow.identifyOptionsModel;
+  useEffect(() => {
+    if (options && appraiseFlow.totalImages.length === 0) buildSlots();
+  }, [options]);
+
+  const addImage = async (slot: UploadImage) => {
+    let taken: CameraPhoto[] | undefined;
+    try {
+      taken = await CameraPlugin.openCamera([]);
+    } catch {
+      return;
+    }
+    if (!held.open) return;
+    await wait(500);
+    if (!taken) return;
+    for (const photo of taken) {
+      slot.photo = { ...slot.photo, asset_id: photo.asset_id, display_path: photo.display_path };
+      slot.is_native = true;
+    }
+    if (taken.length === 0) return;
+    void UploadData.instance.uploadImageData(slot, () => {
+      void vykToast('上传成功');
+      saveImages();
+      showSlots([...appraiseFlow.totalImages]);
+    });
+    showSlots([...appraiseFlow.totalImages]);
+  };
+
+  const deleteImage = (slot: UploadImage) => {
+    UploadData.instance.cancel(slot);
+    showSlots(removeImage([...appraiseFlow.totalImages], slot));
+  };
+
+  const cell = (slot: UploadImage, index: number) => {
+    const size = dp(PHOTO_SIZE);
+    const filled = holdsPhoto(slot);
+    return (
+      <div key={index} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div
+          role="button"
+          aria-label={`${slot.part_name ?? ''}${filled ? '照片' : '拍照'}`}
+          onClick={() => (filled ? Nav.goImagePreview([slot], 0) : void addImage(slot))}
+          style={{
+            position: 'relative',
+            boxSizing: 'border-box',
+            width: size,
+            height: size,
+            border: `0.5px solid ${cssColor(0xffcccccc)}`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            overflow: 'hidden',
+            cursor: 'pointer',
+          }}
+        >
+          {filled ? (
+            <PhotoView slot={slot} />
+          ) : (
+            <AssetImage path={StringCommonExtension.webP('icon_image_add')} width={dp(40)} height={dp(40)} />
+          )}
+          {filled && (
+            <button
+              type="button"
+              aria-label="删除"
+              onClick={(event) => {
+                event.stopPropagation();
+                deleteImage(slot);
+              }}
+              style={{
+                position: 'absolute',
+                top: 0,
+                right: 0,
+                padding: 0,
+                border: 'none',
+                background: 'none',
+              }}
+            >
+              <AssetImage
+                path={StringCommonExtension.webP('icon_image_delete')}
+                width={dp(20)}
+                height={dp(20)}
+              />
+            </button>
+          )}
+        </div>
+        {Space.v(dp(4))}
+        <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+          {slot.min_count === 1 && (
+            <span
+              style={{ width: dp(12), height: dp(16), color: cssColor(Colors.primary), textAlign: 'center' }}
+            >
+              *
+            </span>
+          )}
+          <span style={{ color: cssColor(0xff333333), fontSize: dp(14) }}>{slot.part_name}</span>
+        </div>
+      </div>
+    );
+  };
+
+  const whenNoUpload = (action: () => void) => () => {
+    if (imagesUpStateValid()) action();
+  };
+  const width = ScreenUtil.shared.screenWidth - dp(30);
+  const cellWidth = (width - 2 * dp(12)) / 3;
+
+  return (
+    <AppraiseStepScaffold
+      page={page}
+      allStep={allStep}
+      currentStep={currentStep}
+      title={PHOTO_PAGE_TITLE}
+      resizeToAvoidBottomInset={false}
+      savePage={saveImages}
+      onSave={whenNoUpload(() => saveDraftAndLeave(saveImages))}
+      rows={
+        <div style={{ paddingTop: dp(30), display: 'flex', justifyContent: 'center' }}>
+          <div
+            style={{
+              width,
+              display: 'grid',
+              gridTemplateColumns: `repeat(3, ${cellWidth}px)`,
+              gridAutoRows: cellWidth / 0.85,
+              gap: dp(12),
+            }}
+          >
+            {flow.displayImages.map(cell)}
+          </div>
+        </div>
+      }
+      bottomBar={goodsBottomWidget(
+        currentStep !== 1,
+        whenNoUpload(() => {
+          saveImages();
+          if (allStep - currentStep === 1) Nav.goAuthenticCreateResult(currentStep + 1, allStep);
+        }),
+        whenNoUpload(() => {
+          saveImages();
+          goBack({ context: page.context });
+        }),
+        { onImpeachTap: whenNoUpload(() => markDoubtAndLeave(saveImages)) },
+      )}
+    />
+  );
+}
