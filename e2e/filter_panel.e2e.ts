@@ -1,12 +1,13 @@
-// The filter panel over a list of objects waiting for appraisal: by brand, by stock time, and back to all.
-// The harness starts the app and plays the list: each filter the panel closes with is sent as the list's
-// first page. Only reads the laboratory.
+// The filter panel over the list of objects waiting for appraisal: by brand, by stock time, and back to all;
+// first through a harness that starts the app and plays the list (each filter the panel closes with is sent
+// as the list's first page and its reply kept), then on the list page itself. Only reads the laboratory;
+// each journey signs in as an appraiser of its own.
 import type { Page } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
 import { FilterFactor } from '../src/korvo/model/enums/filter_factor.ts';
 import type { FilterPanelHarness } from './harness/filter_panel.tsx';
-import { lastToast, signIn, stack } from './support/app.ts';
-import { lab } from './support/lab.ts';
+import { lastToast, signIn, stack, top } from './support/app.ts';
+import { lab, labApi, labObjects } from './support/lab.ts';
 import type { Phone } from './support/phone.ts';
 
 let phone: Phone;
@@ -50,7 +51,7 @@ async function wheelTo(page: Page, day: Date) {
 }
 
 test('an appraiser narrows the waiting list by brand and by stock day, then shows all again', async () => {
-  phone = await signIn('13800000002', { path: '/e2e/harness/filter_panel.html' });
+  phone = await signIn('13700005109', { path: '/e2e/harness/filter_panel.html' });
   const { page } = phone;
 
   // By brand: found through the search of the brand picker.
@@ -127,4 +128,46 @@ test('an appraiser narrows the waiting list by brand and by stock day, then show
   await openPanel(page, FilterFactor.category);
   await panel(page).getByRole('button', { name: '返回' }).tap();
   await expect.poll(() => stack(page)).toEqual(['/root']);
+});
+
+test('on the waiting list, a brand chosen in the panel shows only its objects, and "全部品牌" all again', async () => {
+  phone = await signIn('13700015109');
+  const { page } = phone;
+  const list = page.locator('[data-route="/korvo/list"]');
+  const shownIds = () =>
+    list
+      .locator('[data-object]')
+      .evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-object'))));
+  // The list draws only the cards on screen: those must be the first of the laboratory's answer.
+  const showsFirstOf = async (ids: number[]) => {
+    const shown = await shownIds();
+    return shown.length > 0 && shown.every((id, i) => id === ids[i]);
+  };
+  const reader = await labApi();
+  const lvIds = (await labObjects(reader, { identify_status: PENDING, brand_id: 12 })).map((o) => o.id);
+  const allIds = (await labObjects(reader, { identify_status: PENDING })).map((o) => o.id);
+
+  await page.locator('[data-counter="待鉴定"]').click();
+  await expect.poll(() => top(page)).toBe('/korvo/list');
+  await expect.poll(() => showsFirstOf(allIds)).toBe(true);
+  await list.getByRole('tab', { name: '品牌' }).click();
+  const field = panel(page).getByPlaceholder('请输入品牌进行搜索');
+  await field.fill('LV');
+  await field.press('Enter');
+  await panel(page).getByRole('button', { name: 'Louis Vuitton 路易威登' }).click();
+  await expect.poll(() => stack(page)).toEqual(['/root', '/korvo/list']);
+  await expect.poll(() => showsFirstOf(lvIds)).toBe(true);
+  expect(lvIds.length).toBeLessThan(allIds.length);
+  expect(await list.getByRole('tab').allTextContents()).toEqual([
+    '送检单位',
+    '类别',
+    'Louis Vuitton 路易威登',
+    '入库时间',
+  ]);
+
+  await list.getByRole('tab', { name: 'Louis Vuitton 路易威登' }).click();
+  await panel(page).getByText('全部品牌').click();
+  await expect.poll(() => showsFirstOf(allIds)).toBe(true);
+  expect((await sentQuery()).get('brand_id')).toBe('0');
+  expect(await list.getByRole('tab').allTextContents()).toContain('品牌');
 });
