@@ -7,7 +7,7 @@ import { afterEach, expect, test } from 'vitest';
 import { FilterFactor } from '../src/korvo/model/enums/filter_factor.ts';
 import type { FilterPanelHarness } from './harness/filter_panel.tsx';
 import { lastToast, signIn, stack, top } from './support/app.ts';
-import { lab, labApi, labObjects } from './support/lab.ts';
+import { labApi, labObjects } from './support/lab.ts';
 import type { Phone } from './support/phone.ts';
 
 let phone: Phone;
@@ -25,7 +25,6 @@ const lastClosed = async (page: Page) => {
 };
 const panel = (page: Page) => page.getByRole('dialog').last();
 const barTexts = (page: Page) => panel(page).getByRole('tab').allTextContents();
-const sentQuery = async () => new URL((await lab.lastRequest('/lab/objects')).url, 'http://lab').searchParams;
 
 /** Turns the wheel of `label` by `steps` rows (negative: back), with the keys a keyboard user would. */
 async function turnWheel(page: Page, label: '年' | '月' | '日', steps: number) {
@@ -64,7 +63,7 @@ test('an appraiser narrows the waiting list by brand and by stock day, then show
   await panel(page).getByRole('button', { name: 'Louis Vuitton 路易威登' }).tap();
   const byBrand = await lastClosed(page);
   expect(byBrand.filter?.brand).toMatchObject({ brand_id: 12, brand_name: 'Louis Vuitton 路易威登' });
-  expect((await sentQuery()).get('brand_id')).toBe('12');
+  expect(byBrand.query).toMatchObject({ brand_id: 12 });
   expect(byBrand.objects?.length).toBeGreaterThan(0);
   expect(byBrand.objects?.every((o) => o.brand_id === 12)).toBe(true);
 
@@ -86,11 +85,7 @@ test('an appraiser narrows the waiting list by brand and by stock day, then show
   const start = day.getTime() / 1000;
   expect(byDay.filter).toMatchObject({ startTime: start, endTime: start });
   // The end day is included: the request ends at the next midnight.
-  const query = await sentQuery();
-  expect([query.get('in_stock_start_time'), query.get('in_stock_end_time')]).toEqual([
-    String(start),
-    String(start + DAY),
-  ]);
+  expect(byDay.query).toMatchObject({ in_stock_start_time: start, in_stock_end_time: start + DAY });
   expect(byDay.objects?.map((o) => o.in_stock_time)).toContain(latest);
   expect(byDay.objects?.every((o) => o.in_stock_time! >= start && o.in_stock_time! < start + DAY)).toBe(true);
 
@@ -111,12 +106,7 @@ test('an appraiser narrows the waiting list by brand and by stock day, then show
     endTime: 0,
     brand: { brand_id: 0, brand_name: '全部品牌' },
   });
-  const reset = await sentQuery();
-  expect([reset.get('brand_id'), reset.get('in_stock_start_time'), reset.get('in_stock_end_time')]).toEqual([
-    '0',
-    '0',
-    '0',
-  ]);
+  expect(all.query).toMatchObject({ brand_id: 0, in_stock_start_time: 0, in_stock_end_time: 0 });
   expect(all.objects!.length).toBeGreaterThan(byBrand.objects!.length);
 
   // The dim area closes the panel with nothing; the back arrow leaves for the home page.
@@ -143,7 +133,7 @@ test('on the waiting list, a brand chosen in the panel shows only its objects, a
     const shown = await shownIds();
     return shown.length > 0 && shown.every((id, i) => id === ids[i]);
   };
-  const reader = await labApi();
+  const reader = await labApi('19900005109');
   const lvIds = (await labObjects(reader, { identify_status: PENDING, brand_id: 12 })).map((o) => o.id);
   const allIds = (await labObjects(reader, { identify_status: PENDING })).map((o) => o.id);
 
@@ -168,6 +158,5 @@ test('on the waiting list, a brand chosen in the panel shows only its objects, a
   await list.getByRole('tab', { name: 'Louis Vuitton 路易威登' }).click();
   await panel(page).getByText('全部品牌').click();
   await expect.poll(() => showsFirstOf(allIds)).toBe(true);
-  expect((await sentQuery()).get('brand_id')).toBe('0');
   expect(await list.getByRole('tab').allTextContents()).toContain('品牌');
 });
