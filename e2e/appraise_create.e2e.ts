@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
-import { lastToast, signIn, stack } from './support/app.ts';
+import { back, lastToast, signIn, stack, top } from './support/app.ts';
 import { lab, storage } from './support/lab.ts';
 import type { Phone } from './support/phone.ts';
 
@@ -23,8 +23,13 @@ const fixture = (name: string) => ({
 
 let phone: Phone | undefined;
 afterEach(async () => {
+  // Nothing failed unseen on the way.
+  const swallowed = await phone?.page.evaluate(() =>
+    (window.__shell?.errors?.recorded as unknown[]).map(String),
+  );
   await phone?.close();
   phone = undefined;
+  expect(swallowed ?? []).toEqual([]);
 });
 
 /** Signs in and opens the first step of the object through its app link; gives the page and the object. */
@@ -204,4 +209,204 @@ describe('a bag from its first step to the recheck queue', () => {
   });
 });
 
-export { IDENTIFY_INFO, lastToast, storage };
+/** The title bar's back button and the leave dialog's answer ("保存", "不保存" or the close button). */
+async function leave(page: Page, route: string, answer: '保存' | '不保存' | '关闭') {
+  await step(page, route).getByRole('button', { name: '返回' }).click();
+  const dialog = page.getByRole('dialog').last();
+  await dialog.getByText('是否保存鉴定内容？').waitFor();
+  await dialog.getByRole('button', { name: answer, exact: true }).click();
+}
+
+const rowValue = (page: Page, route: string, name: string) =>
+  step(page, route).getByRole('button', { name, exact: true }).textContent();
+const fieldValue = (page: Page, route: string, label: string) =>
+  step(page, route).getByText(`${label}：`).locator('..').locator('..').locator('input').inputValue();
+const chosenVerdicts = (page: Page, route: string) =>
+  step(page, route)
+    .getByRole('radio', { checked: true })
+    .evaluateAll((radios) => radios.map((radio) => radio.textContent));
+
+describe('leaving the flow', () => {
+  test('a save from the leave dialog keeps every entry and photo, and a reopen restores them', async () => {
+    const { page } = await openObject('13700000102', 13);
+    const sends = appraisalSends(page);
+    const { data, verdicts, photos } = STEP_ROUTES;
+    await pick(page, data, '品名', '手提包');
+    await typeText(page, data, '规格', '25cm');
+    await typeText(page, data, '序列号', 'SN-0013');
+    await next(page, data);
+    await step(page, verdicts).getByRole('button', { name: '一键不符合' }).click();
+    await next(page, verdicts);
+    await pick(page, data, '主体材质', '羊皮');
+    await pick(page, data, '附件', '包装盒');
+    await sheet(page).getByRole('button', { name: '确 定' }).click();
+    await next(page, data);
+    await takePhoto(page, '正面', 'bag_front.jpg');
+    await takePhoto(page, 'LOGO', 'bag_logo.png');
+
+    // The close button keeps the appraiser on the step.
+    await leave(page, photos, '关闭');
+    expect(await stack(page)).toEqual(['/root', data, verdicts, data, photos]);
+    await leave(page, photos, '保存');
+    await expect.poll(() => stack(page)).toEqual(['/root']);
+    expect(sends).toHaveLength(1);
+    expect(sends[0]).toMatchObject({ is_finished: false, is_has_question: false, abnormal_comment: '' });
+    const stored = await lab.identifyInfo(13);
+    expect(stored.object).toMatchObject({ identify_status: 10, identify_user_id: expect.any(Number) });
+    expect(stored.identify_detail).toMatchObject({ category: '手提包', size: '25cm', body_texture: '羊皮' });
+
+    await page.evaluate(
+      (url) => (window.__shell!.push!.openLink as (url: string) => void)(url),
+      `vyk-korvo://object_create?objectId=13&primaryCategoryId=1&objectCode=${String(stored.object.object_code)}`,
+    );
+    await expect.poll(() => rowValue(page, data, '品名')).toBe('手提包');
+    expect(await fieldValue(page, data, '规格')).toBe('25cm');
+    expect(await fieldValue(page, data, '序列号')).toBe('SN-0013');
+    await next(page, data);
+    await expect.poll(() => chosenVerdicts(page, verdicts)).toEqual(Array(14).fill('不符合'));
+    await next(page, verdicts);
+    await expect.poll(() => rowValue(page, data, '主体材质')).toBe('羊皮');
+    expect(await rowValue(page, data, '附件')).toBe('包装盒');
+    await next(page, data);
+    const thumbnails = step(page, photos).locator('img[src*="!/fw/140/format/jpg"]');
+    await expect.poll(() => thumbnails.count()).toBe(2);
+    await expect
+      .poll(() =>
+        thumbnails.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth)),
+      )
+      .toEqual([140, 140]);
+    await step(page, photos).getByRole('button', { name: 'LOGO照片' }).click();
+    await expect.poll(() => top(page)).toBe('/image/preview');
+    await back(page);
+    await expect.poll(() => top(page)).toBe(photos);
+    // Only the next empty slot of a part with a photo is shown, not every one.
+    await expect(step(page, photos).getByRole('button', { name: 'LOGO拍照' }).count()).resolves.toBe(1);
+    await expect(step(page, photos).getByRole('button', { name: '五金拍照' }).count()).resolves.toBe(1);
+  });
+
+  test('"不保存" leaves the flow and sends nothing', async () => {
+    const { page } = await openObject('13700000103', 7);
+    const sends = appraisalSends(page);
+    await typeText(page, STEP_ROUTES.data, '序列号', 'NOT-SAVED');
+    // The system back key does nothing on a step; only the title bar's back button leads out.
+    await back(page);
+    expect(await stack(page)).toEqual(['/root', STEP_ROUTES.data]);
+    await leave(page, STEP_ROUTES.data, '不保存');
+    await expect.poll(() => stack(page)).toEqual(['/root']);
+    expect(sends).toEqual([]);
+    expect((await lab.identifyInfo(7)).identify_detail).toBeNull();
+  });
+
+  test('a doubt without a reason sends nothing; with one the object moves to the doubtful queue', async () => {
+    const { page } = await openObject('13700000105', 24);
+    const sends = appraisalSends(page);
+    const reason = page.getByRole('dialog').last();
+    await next(page, STEP_ROUTES.data, '标记存疑');
+    await reason.getByText('标记存疑').waitFor();
+    await reason.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => lastToast(page)).toBe('请填写原因');
+    expect(sends).toEqual([]);
+
+    await next(page, STEP_ROUTES.data, '标记存疑');
+    await reason.locator('textarea').fill('镜腿刻印字体异常');
+    await reason.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => stack(page)).toEqual(['/root']);
+    expect(sends).toHaveLength(1);
+    expect((await lab.identifyInfo(24)).object).toMatchObject({
+      identify_status: 20,
+      abnormal_comment: '镜腿刻印字体异常',
+    });
+  });
+});
+
+describe('within the flow', () => {
+  test('switching a bag to glasses gives four steps of the glasses template and keeps the brand', async () => {
+    const { page } = await openObject('13700000104', 1);
+    const { data, verdicts, photos } = STEP_ROUTES;
+    await expect.poll(() => rowValue(page, data, '品牌')).not.toBe('请选择');
+    const brand = await rowValue(page, data, '品牌');
+    // The chosen category tapped again is no choice: nothing changes.
+    await pick(page, data, '类别', '箱包');
+    await expect.poll(() => lastToast(page)).toBe('必选一个类别');
+    await step(page, data).getByText('/共5步').waitFor();
+
+    await pick(page, data, '类别', '眼镜');
+    await step(page, data).getByText('/共4步').waitFor();
+    await step(page, data).getByText('材质：').waitFor();
+    expect(await step(page, data).getByText('品名：').count()).toBe(0);
+    expect(await rowValue(page, data, '类别')).toBe('眼镜');
+    expect(await rowValue(page, data, '品牌')).toBe(brand);
+    await next(page, data);
+    await step(page, verdicts).getByText('第2步 鉴定要点/共4步').waitFor();
+    await next(page, verdicts);
+    await step(page, photos).getByText('第3步 样品图片/共4步').waitFor();
+    await step(page, photos).getByRole('button', { name: '镜腿内侧拍照' }).waitFor();
+    await step(page, photos).getByRole('button', { name: '上一步' }).click();
+    await step(page, verdicts).getByRole('button', { name: '上一步' }).click();
+    await expect.poll(() => stack(page)).toEqual(['/root', data]);
+
+    await pick(page, data, '类别', '箱包');
+    await step(page, data).getByText('/共5步').waitFor();
+    await step(page, data).getByText('品名：').waitFor();
+    await leave(page, data, '不保存');
+    await expect.poll(() => stack(page)).toEqual(['/root']);
+  });
+
+  test('a pick before the option lists have arrived asks again and keeps what was typed', async () => {
+    await lab.failNext('/lab/object/identify_options', 'html');
+    const { page } = await openObject('13700000108', 1);
+    const { data } = STEP_ROUTES;
+    await typeText(page, data, '规格', '35cm');
+    await step(page, data).getByRole('button', { name: '品名', exact: true }).click();
+    await expect.poll(() => lastToast(page)).toBe('请重试');
+    expect(await fieldValue(page, data, '规格')).toBe('35cm');
+    await pick(page, data, '品名', '钱包');
+    expect(await rowValue(page, data, '品名')).toBe('钱包');
+    expect(await fieldValue(page, data, '规格')).toBe('35cm');
+    await leave(page, data, '不保存');
+  });
+
+  test('a submission that fails its check names the first missing entry and sends nothing', async () => {
+    const { page } = await openObject('13700000106', 7);
+    const sends = appraisalSends(page);
+    await next(page, STEP_ROUTES.data);
+    await next(page, STEP_ROUTES.verdicts);
+    await next(page, STEP_ROUTES.data);
+    await next(page, STEP_ROUTES.photos);
+    await next(page, STEP_ROUTES.result, '提交复核');
+    await page.getByRole('dialog').getByRole('button', { name: '提交', exact: true }).click();
+    await expect.poll(() => lastToast(page)).toBe('请选择商标');
+    expect(sends).toEqual([]);
+    expect(await stack(page)).toEqual([
+      '/root',
+      ...Object.values(STEP_ROUTES).slice(0, 2),
+      STEP_ROUTES.data,
+      STEP_ROUTES.photos,
+      STEP_ROUTES.result,
+    ]);
+  });
+
+  test('a photo the storage holds back blocks the buttons, then fails and shows its marker', async () => {
+    const { page } = await openObject('13700000107', 7);
+    const { data, verdicts, photos } = STEP_ROUTES;
+    await next(page, data);
+    await next(page, verdicts);
+    await next(page, data);
+    await storage.planUploads({ delay_ms: 3000, fail: true });
+    await page.evaluate(
+      (photo) => (window.__shell!.camera!.setNextPhoto as (p: unknown) => void)(photo),
+      fixture('bag_front.jpg'),
+    );
+    await step(page, photos).getByRole('button', { name: '正面拍照' }).click();
+    await step(page, photos).getByRole('progressbar', { name: '上传中' }).waitFor();
+    await next(page, photos);
+    await expect.poll(() => lastToast(page)).toBe('图片正在上传，请稍后再保存');
+    await leave(page, photos, '保存');
+    expect(await top(page)).toBe(photos);
+
+    await step(page, photos).getByRole('img', { name: '上传失败' }).waitFor({ timeout: 10_000 });
+    expect(await uploadedCount(page)).toBe(0);
+    await next(page, photos);
+    await expect.poll(() => top(page)).toBe(STEP_ROUTES.result);
+  });
+});

@@ -37,6 +37,7 @@ const FORMATS = {
   icon_dot_unsel: 'webp',
   icon_image_add: 'webp',
   icon_image_delete: 'webp',
+  ques_mark: 'webp',
 };
 
 for (const file of await readdir(`${here}svg`)) {

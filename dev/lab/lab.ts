@@ -27,6 +27,9 @@ export interface PlannedFailure {
   delayMs: number;
 }
 
+/** The key of a planned failure or a record: the path, or the path as one appraiser's phone sends it. */
+export const requestKey = (path: string, phone?: string) => (phone ? `${path} ${phone}` : path);
+
 export interface ReceivedRequest {
   method: string;
   url: string;
@@ -40,7 +43,9 @@ export class Lab {
   readonly db: Db;
   readonly store: LabStore;
   private readonly smsCodes = new Map<string, { code: string; expires: number }>();
+  /** By `requestKey`: for the next request to a path, or to a path from one appraiser. */
   readonly failures = new Map<string, PlannedFailure>();
+  /** By `requestKey`: the last request to each path, and to each path from each appraiser. */
   readonly received = new Map<string, ReceivedRequest>();
   /** The message of the forced logout that the next API request answers with. */
   forcedLogout: string | undefined;
@@ -72,6 +77,18 @@ export class Lab {
     this.failures.clear();
     this.received.clear();
     this.forcedLogout = undefined;
+  }
+
+  /** Takes the failure planned for this request: its appraiser's own first, else the path's. */
+  takeFailure(path: string, phone: string | undefined): PlannedFailure | undefined {
+    for (const key of phone ? [requestKey(path, phone), path] : [path]) {
+      const plan = this.failures.get(key);
+      if (plan) {
+        this.failures.delete(key);
+        return plan;
+      }
+    }
+    return undefined;
   }
 
   sendSmsCode(phone: string): void {

@@ -81,13 +81,14 @@ const BRANDS_BY_CATEGORY: Record<number, number[]> = {
 
 /**
  * Appraisers; any other phone becomes an appraiser of the first organisation at its first login. The last
- * one has no work queues yet: no tiles, no picture and no messages.
+ * two have no work queues yet: no tiles, no picture and no messages.
  */
 export const USERS = [
   { id: 1, phone: '13800000001', name: '林知远', organization_id: 1, has_queues: 1 },
   { id: 2, phone: '13800000002', name: '苏晚晴', organization_id: 1, has_queues: 1 },
   { id: 3, phone: '13900000003', name: '周明哲', organization_id: 2, has_queues: 1 },
   { id: 4, phone: '13900000004', name: '陈可欣', organization_id: 2, has_queues: 0 },
+  { id: 5, phone: '13900000005', name: '许嘉禾', organization_id: 2, has_queues: 0 },
 ];
 
 const VERDICTS_BY_CATEGORY: Record<number, VerdictKey[]> = {

@@ -7,6 +7,7 @@
 // Pages that read nothing ignore whatever a navigation passes them. A name missing here is an error of the
 // navigation that asks for it.
 import type { RouteMap } from '@orvu/app/routes/route_map.ts';
+import { AppraiseDetailPage } from '@korvo/pages/appraise/detail/appraise_detail_page.tsx';
 import { DebugPage } from '@korvo/pages/debug/debug_page.tsx';
 import { KorvoListPage } from '@korvo/pages/lists/korvo_list_page.tsx';
 import { AppraiseCreatePage } from '@korvo/pages/appraise/create/appraise_create_page.tsx';
@@ -20,6 +21,7 @@ import { IdentifySearchResultPage } from '@korvo/pages/search/identify_search_re
 import { SearchPage } from '@korvo/pages/search/search_page.tsx';
 import { RootPage } from '@korvo/pages/root_page.tsx';
 import { SampleCreatePage } from '@korvo/pages/sample/sample_create_page.tsx';
+import { MessageListPage } from '@korvo/pages/message/message_list_page.tsx';
 import { SplashPage } from '@korvo/pages/splash/splash_page.tsx';
 import { WebPage } from '@korvo/pages/web/web_page.tsx';
 import { ImagePreviewPage } from '@korvo/pages/appraise/image_preview/image_preview_page.tsx';
@@ -60,4 +62,9 @@ export const globalRouters: RouteMap = {
   [RouteNames.authenticCreateResult]: (_, args) => (
     <AppraiseCreateResultPage {...readRouteArgs(RouteNames.authenticCreateResult, args)} />
   ),
+  [RouteNames.messageList]: () => <MessageListPage />,
+  [RouteNames.authenticDetail]: (_, args) => {
+    const { object_id, organizationType } = readRouteArgs(RouteNames.authenticDetail, args);
+    return <AppraiseDetailPage objectId={object_id} organizationType={organizationType} />;
+  },
 };

@@ -16,7 +16,7 @@ import { goBack } from '@orvu/app/routes/navigation.ts';
 import { dp } from '@orvu/extensions/screen_util_extension.ts';
 import { ScreenUtil } from '@orvu/utils/screen_util.ts';
 import { cssColor } from '@orvu/widgets/color.ts';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { appraiseFlow, useAppraiseFlow } from '../page_func/appraise_flow.ts';
 import { saveImagesValue } from '../page_func/draft_send.ts';
 import { PHOTO_PAGE_TITLE } from '../page_templates/appraise_templates.ts';
@@ -119,16 +119,14 @@ export function AppraiseCreateImagePage({
 }: RouteArgs<typeof RouteNames.authenticCreateImage>) {
   const flow = useAppraiseFlow();
   const page = useVYKPageState();
-  const [held] = useState(() => {
+  const [held] = useState({ open: true });
+  // The slots are built afresh for every new photo step, before it is first drawn.
+  useLayoutEffect(() => {
     buildSlots();
-    return { open: true };
-  });
-  useEffect(
-    () => () => {
+    return () => {
       held.open = false;
-    },
-    [held],
-  );
+    };
+  }, [held]);
   // Without the option lists there are no parts: the slots are built once the lists arrive.
   const options = flow.identifyOptionsModel;
   useEffect(() => {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AppraiseCreateList } from '@korvo/model/json/appraise_template.ts';
 import {
+  choiceOfEntry,
+  tapVerdictInPage,
   displayPulldownValueInPage,
   displayTextfieldValueInPage,
   displayToggleValueInPage,
@@ -43,5 +45,34 @@ describe('entry writers', () => {
     const empty: AppraiseCreateList = {};
     displayToggleValueInPage('商标', empty, 1);
     expect(empty).toEqual({});
+  });
+});
+
+describe('reading an entry back', () => {
+  it.each([
+    [
+      'two ids and two names',
+      '1,3',
+      '盒,袋',
+      [
+        { id: 1, value: '盒' },
+        { id: 3, value: '袋' },
+      ],
+    ],
+    ['two ids and one name', '1,3', '盒', undefined],
+    ['one pair', '7', '牛皮', [{ id: 7, value: '牛皮' }]],
+    ['an id that is no number', 'x', '牛皮', [{ id: undefined, value: '牛皮' }]],
+    ['no name', '7', undefined, undefined],
+  ])('gives the choice of %s', (_, value, value_name, chosen) => {
+    expect(choiceOfEntry({ name: '附件', value, value_name })).toEqual(chosen);
+  });
+
+  it('clears a verdict tapped again and sets another', () => {
+    const p = page();
+    const entry = p.templates![1]!;
+    tapVerdictInPage(entry, p, 0);
+    expect(entry.value).toBeUndefined();
+    tapVerdictInPage(entry, p, 1);
+    expect(entry.value).toBe('2');
   });
 });
