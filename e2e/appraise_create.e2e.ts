@@ -360,7 +360,21 @@ describe('within the flow', () => {
     await step(page, data).getByRole('button', { name: '品名', exact: true }).click();
     await expect.poll(() => lastToast(page)).toBe('请重试');
     expect(await fieldValue(page, data, '规格')).toBe('35cm');
-    await pick(page, data, '品名', '钱包');
+    // The lists are asked for again in the background: the appraiser taps again until the sheet opens.
+    const productSheet = sheet(page).getByRole('option', { name: '钱包', exact: true });
+    await expect
+      .poll(
+        async () => {
+          await step(page, data).getByRole('button', { name: '品名', exact: true }).click();
+          return productSheet.waitFor({ timeout: 2_000 }).then(
+            () => true,
+            () => false,
+          );
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
+    await productSheet.click();
     expect(await rowValue(page, data, '品名')).toBe('钱包');
     expect(await fieldValue(page, data, '规格')).toBe('35cm');
     await leave(page, data, '不保存');
