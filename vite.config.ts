@@ -80,8 +80,33 @@ function shippedAssets(): Plugin {
   };
 }
 
+// The platform plugins that every start uses have their browser code in chunks of their own, which the
+// start-up would ask for only once the main module has run: the page names them beside it, so they load
+// together.
+const START_PLUGINS = [/@capacitor\/preferences\/.*\/web\.js$/, /@capacitor\/filesystem\/.*\/web\.js$/];
+
+function preloadStartPlugins(): Plugin {
+  return {
+    name: 'preload-start-plugins',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        return Object.values(bundle ?? {})
+          .filter((chunk) => chunk.type === 'chunk')
+          .filter((chunk) => chunk.moduleIds.some((id) => START_PLUGINS.some((plugin) => plugin.test(id))))
+          .map((chunk) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${chunk.fileName}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), shellServer(), shippedAssets()],
+  plugins: [react(), shellServer(), shippedAssets(), preloadStartPlugins()],
   // The phones' engines, from .browserslistrc.
   build: { assetsDir: 'static', target: browserslistToEsbuild() },
   define: Object.fromEntries(

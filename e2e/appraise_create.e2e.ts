@@ -366,7 +366,7 @@ describe('within the flow', () => {
   });
 
   test('a pick before the option lists have arrived asks again and keeps what was typed', async () => {
-    await lab.failNext('/lab/object/identify_options', 'html');
+    await lab.failNext('/lab/object/identify_options', 'html', { phone: '13700000108' });
     const { page } = await openObject('13700000108', 1);
     const { data } = STEP_ROUTES;
     await typeText(page, data, '规格', '35cm');

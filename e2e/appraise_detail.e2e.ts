@@ -66,7 +66,7 @@ describe('an appraiser reviews stored appraisals', () => {
     await photos.nth(1).click();
     await expect.poll(() => top(page)).toBe('/image/preview');
     const preview = page.locator('[data-route="/image/preview"]');
-    await expect(preview.locator('[data-photo-page]').count()).resolves.toBe(count);
+    await expect.poll(() => preview.locator('[data-photo-page]').count()).toBe(count);
     await preview.locator('[data-photo-page="1"][aria-current="true"]').waitFor();
     await back(page);
     await expect.poll(() => top(page)).toBe('/authentic/detail');

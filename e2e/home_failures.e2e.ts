@@ -33,7 +33,7 @@ test('a lost counters reply at start shows its reason and "重新加载", which 
   await page.getByRole('button', { name: '登录 / 注册' }).click();
   await expect.poll(() => stack(page)).toEqual(['/root']);
 
-  await lab.failNext('/lab/identify_counters', 'drop');
+  await lab.failNext('/lab/identify_counters', 'drop', { phone: PHONE });
   await page.reload();
   await expect.poll(() => stack(page)).toEqual(['/root']);
   const home = page.locator('[data-route="/root"]');

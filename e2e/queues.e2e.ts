@@ -10,6 +10,8 @@ import type { Phone } from './support/phone.ts';
 
 // An appraiser no other journey signs in with.
 const PHONE = '13800000002';
+/** The objects of the laboratory's seed have the ids 1 to 54. */
+const SEEDED_OBJECTS = 54;
 
 let phone: Phone | undefined;
 let page: Page;
@@ -56,6 +58,8 @@ async function openQueue(tile: string) {
   await page.locator(`[data-counter="${tile}"]`).click();
   await expect.poll(() => top(page)).toBe('/korvo/list');
   await list().getByText(tile, { exact: true }).first().waitFor();
+  // The page has slid in once it stands at the screen's left edge.
+  await expect.poll(async () => (await list().boundingBox())?.x).toBe(0);
 }
 
 async function backHome() {
@@ -72,31 +76,81 @@ describe('the home tiles', () => {
     ['复核不通过', { identify_status: 50 }],
     ['样品登记', { organization_type: 1 }],
   ])(
-    '%s opens its queue, whose count and first cards are the laboratory’s, and back goes home',
+    '%s opens its queue with the laboratory’s first cards; back goes home, whose tile counts them all',
     async (tile, query) => {
-      const tileCount = Number(await page.locator(`[data-counter="${tile}"] [data-count]`).textContent());
       await openQueue(tile);
-      const held = await labObjects(reader, query);
-      expect(tileCount).toBe(held.length);
-      // The cards on screen are the laboratory's first ones, in its order.
+      // Other journeys change the laboratory meanwhile: each check reads it afresh until both agree.
       await expect
         .poll(async () => {
-          const shown = await shownIds(list());
+          const [shown, held] = [await shownIds(list()), await labObjects(reader, query)];
           return shown.length > 0 && shown.every((id, i) => id === held[i]?.id);
         })
         .toBe(true);
       await backHome();
+      const tileCount = page.locator(`[data-counter="${tile}"] [data-count]`);
+      await expect
+        .poll(async () => Number(await tileCount.textContent()) - (await labObjects(reader, query)).length)
+        .toBe(0);
     },
   );
 });
 
 test('a queue loads more to its end, past which it asks on and adds nothing', async () => {
+  const waiting = async () => (await labObjects(reader, { identify_status: 10 })).map((o) => o.id);
+  const before = await waiting();
+  expect(before.length).toBeGreaterThan(20);
   await openQueue('待鉴定');
-  const held = (await labObjects(reader, { identify_status: 10 })).map((o) => o.id);
-  expect(held.length).toBeGreaterThan(20);
-  expect((await scrollThrough(list())).sort()).toEqual([...held].sort());
-  const lastQuery = new URL((await lab.lastRequest('/lab/objects')).url, 'http://lab').searchParams;
+  const shown = await scrollThrough(list());
+  const after = await waiting();
+  // Objects that other journeys add or move meanwhile may or may not be shown; all others must be.
+  expect(before.filter((id) => after.includes(id)).every((id) => shown.includes(id))).toBe(true);
+  expect(shown.every((id) => before.includes(id) || after.includes(id))).toBe(true);
+  const lastQuery = new URL((await lab.lastRequest('/lab/objects', PHONE)).url, 'http://lab').searchParams;
   expect(Number(lastQuery.get('page'))).toBeGreaterThanOrEqual(3);
+  await backHome();
+});
+
+test('the first load of a queue shows the loading overlay, a pull to refresh does not', async () => {
+  const overlay = list().getByRole('progressbar', { name: '加载中' });
+  await lab.failNext('/lab/objects', 'delay', { delay_ms: 1500, phone: PHONE });
+  await openQueue('复核不通过');
+  await overlay.waitFor();
+  await expect.poll(async () => (await shownIds(list())).length, { timeout: 5000 }).toBeGreaterThan(0);
+  expect(await overlay.count()).toBe(0);
+
+  await lab.failNext('/lab/objects', 'delay', { delay_ms: 1500, phone: PHONE });
+  const box = (await list().getByTestId('pull-refresh').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 400, { steps: 20 });
+  await page.mouse.up();
+  const sent = JSON.stringify(await lab.lastRequest('/lab/objects', PHONE));
+  await expect
+    .poll(async () => JSON.stringify(await lab.lastRequest('/lab/objects', PHONE)) !== sent)
+    .toBe(true);
+  expect(await overlay.count()).toBe(0);
+  await backHome();
+});
+
+test('a category chosen in the panel starts the queue again; a slow load-more of the old list is dropped', async () => {
+  await openQueue('待鉴定');
+  await expect.poll(async () => (await shownIds(list())).length).toBeGreaterThan(0);
+  // The next page of the unfiltered queue is answered only after the filter's first page.
+  await lab.failNext('/lab/objects', 'delay', { delay_ms: 2500, phone: PHONE });
+  const scroller = list().getByTestId('pull-refresh');
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(async () => (await lab.lastRequest('/lab/objects', PHONE)).url).toContain('page=2');
+
+  await list().getByRole('tab', { name: /类别/ }).click();
+  await page.getByRole('button', { name: '箱包', exact: true }).click();
+  await expect.poll(() => stack(page)).toEqual(['/root', '/korvo/list']);
+  const bags = (await labObjects(reader, { identify_status: 10, primary_category_id: 1 })).map((o) => o.id);
+  await expect.poll(() => shownIds(list())).toEqual(bags);
+  const query = new URL((await lab.lastRequest('/lab/objects', PHONE)).url, 'http://lab').searchParams;
+  expect([query.get('page'), query.get('primary_category_id')]).toEqual(['1', '1']);
+
+  await page.waitForTimeout(3000);
+  expect(await shownIds(list())).toEqual(bags);
   await backHome();
 });
 
@@ -109,7 +163,7 @@ describe('the card actions', () => {
     await page.getByRole('dialog').last().getByRole('button', { name: '重新鉴定' }).click();
     await expect.poll(() => lastToast(page)).toBe('已提交重新鉴定');
     await expect.poll(() => cardOf(doubtful!.id).count()).toBe(0);
-    const sent = await lab.lastRequest('/lab/object/re_identify');
+    const sent = await lab.lastRequest('/lab/object/re_identify', PHONE);
     expect(sent.method).toBe('PUT');
     const { object: changed } = await object(doubtful!.id);
     expect([changed.identify_status, changed.is_re_idintification]).toEqual([10, 1]);
@@ -129,7 +183,8 @@ describe('the card actions', () => {
   });
 
   test('a doubt mark by sliding a waiting card moves it to the doubtful queue with the reason', async () => {
-    const [waiting] = await labObjects(reader, { identify_status: 10 });
+    // A seeded object: the samples other journeys register meanwhile are theirs.
+    const waiting = (await labObjects(reader, { identify_status: 10 })).find((o) => o.id <= SEEDED_OBJECTS);
     await openQueue('待鉴定');
     const card = cardOf(waiting!.id);
     const box = (await card.boundingBox())!;
@@ -168,7 +223,9 @@ describe('the card actions', () => {
 describe('the search', () => {
   const results = () => page.locator('[data-route="/search/identify/result"]');
   const searchQuery = async () =>
-    Object.fromEntries(new URL((await lab.lastRequest('/lab/objects')).url, 'http://lab').searchParams);
+    Object.fromEntries(
+      new URL((await lab.lastRequest('/lab/objects', PHONE)).url, 'http://lab').searchParams,
+    );
 
   test('from the home page it searches every status; back returns to the entry with its text', async () => {
     const [sample] = await labObjects(reader, { organization_type: 1 });
@@ -204,5 +261,53 @@ describe('the search', () => {
     await back(page);
     await back(page);
     await backHome();
+  });
+});
+
+describe('the sample card', () => {
+  interface Label {
+    qr_code_text: string;
+    org_code: string;
+    text: string;
+  }
+  const printed = () => page.evaluate(() => window.__shell!.printer!.printed as Label[]);
+
+  test('shows its certificate as a QR code and prints its label once a printer is connected', async () => {
+    const [sample] = await labObjects(reader, { organization_type: 1 });
+    await openQueue('样品登记');
+    const card = cardOf(sample!.id);
+
+    await card.getByRole('button', { name: '查看签码' }).click();
+    const code = page.locator('[data-qr-dialog] svg');
+    await expect.poll(() => code.getAttribute('data-qr')).toBe(sample!.certificate_url);
+    await page.locator('[data-qr-dialog]').getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => code.count()).toBe(0);
+
+    const before = (await printed()).length;
+    await card.getByRole('button', { name: '打印签码' }).click();
+    const dialog = page.getByRole('dialog').last();
+    await dialog.getByText('未连接打印机!').waitFor();
+    await dialog.getByRole('button', { name: '连接' }).click();
+    await expect.poll(() => top(page)).toBe('/qr/bluetoothListPage');
+    await page.getByRole('button', { name: '搜索蓝牙' }).click();
+    const printer = page.getByRole('listitem').filter({ hasText: 'XT423' });
+    await printer.getByRole('button', { name: '连接' }).click();
+    await printer.getByText('已连接').waitFor();
+    await back(page);
+
+    await expect.poll(() => top(page)).toBe('/korvo/list');
+    await expect
+      .poll(async () => (await printed()).slice(before))
+      .toEqual([
+        {
+          qr_code_text: sample!.certificate_url,
+          org_code: String(sample!.organization_code).toUpperCase(),
+          text: String(sample!.object_code).slice(String(sample!.organization_code).length),
+        },
+      ]);
+
+    // Connected now, the next label prints at once.
+    await card.getByRole('button', { name: '打印签码' }).click();
+    await expect.poll(async () => (await printed()).length).toBe(before + 2);
   });
 });

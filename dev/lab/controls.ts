@@ -2,7 +2,7 @@
 // listed in the README.
 import { z } from 'zod';
 import { refuse } from './errors.ts';
-import { FAILURE_KINDS, type Lab } from './lab.ts';
+import { FAILURE_KINDS, requestKey, type Lab } from './lab.ts';
 
 const DEFAULT_STATUS = { html: 502, no_code: 400, code_zero: 400, list: 200, delay: 200, drop: 200 } as const;
 const DEFAULT_DELAY_MS = 6000;
@@ -25,6 +25,12 @@ function read<T extends z.ZodType>(schema: T, value: unknown): z.infer<T> {
 }
 
 type Control = (lab: Lab, call: ControlCall) => Record<string, unknown>;
+
+/** An appraiser's phone, which narrows a control to that appraiser's requests. */
+const phone = z
+  .string()
+  .regex(/^1\d{10}$/, 'a mobile phone number')
+  .optional();
 
 const clockReply = (lab: Lab) => ({ now_ms: lab.clock.now(), skew_ms: lab.clock.skewMs });
 
@@ -51,10 +57,11 @@ const CONTROLS: Record<string, Control> = {
         kind: z.enum(FAILURE_KINDS),
         status: z.int().min(100).max(599).optional(),
         delay_ms: z.int().min(0).max(60_000).optional(),
+        phone,
       }),
       call.body,
     );
-    lab.failures.set(plan.path, {
+    lab.failures.set(requestKey(plan.path, plan.phone), {
       kind: plan.kind,
       status: plan.status ?? DEFAULT_STATUS[plan.kind],
       delayMs: plan.delay_ms ?? DEFAULT_DELAY_MS,
@@ -68,9 +75,9 @@ const CONTROLS: Record<string, Control> = {
     return { phone, code };
   },
   'GET /__dev/last_headers': (lab, call) => {
-    const { path } = read(z.object({ path: z.string() }), call.query);
-    const received = lab.received.get(path);
-    if (!received) throw refuse.notFound('没有收到过该路径的请求。', `no request reached ${path}`);
+    const query = read(z.object({ path: z.string(), phone }), call.query);
+    const received = lab.received.get(requestKey(query.path, query.phone));
+    if (!received) throw refuse.notFound('没有收到过该路径的请求。', `no request reached ${query.path}`);
     return { ...received };
   },
   'GET /__dev/identify_info': (lab, call) => {

@@ -33,6 +33,9 @@ export interface PlannedFailure {
   delayMs: number;
 }
 
+/** The key of a planned failure or a record: the path, or the path as one appraiser's phone sends it. */
+export const requestKey = (path: string, phone?: string) => (phone ? `${path} ${phone}` : path);
+
 export interface ReceivedRequest {
   method: string;
   url: string;
@@ -50,7 +53,9 @@ export class Lab {
   private readonly smsSentAt = new Map<string, number>();
   /** The accepted Nonce-Strings and when, oldest first. */
   private readonly nonces = new Map<string, number>();
+  /** By `requestKey`: for the next request to a path, or to a path from one appraiser. */
   readonly failures = new Map<string, PlannedFailure>();
+  /** By `requestKey`: the last request to each path, and to each path from each appraiser. */
   readonly received = new Map<string, ReceivedRequest>();
   /** The message of the forced logout that the next API request answers with. */
   forcedLogout: string | undefined;
@@ -97,6 +102,18 @@ export class Lab {
     if (this.nonces.has(nonce)) return false;
     this.nonces.set(nonce, now);
     return true;
+  }
+
+  /** Takes the failure planned for this request: its appraiser's own first, else the path's. */
+  takeFailure(path: string, phone: string | undefined): PlannedFailure | undefined {
+    for (const key of phone ? [requestKey(path, phone), path] : [path]) {
+      const plan = this.failures.get(key);
+      if (plan) {
+        this.failures.delete(key);
+        return plan;
+      }
+    }
+    return undefined;
   }
 
   /** Sends the phone a new code, at most one a minute. */

@@ -378,6 +378,28 @@ describe('the planned-failure control', () => {
     expect((await counters()).status).toBe(200);
   });
 
+  test('with a phone, fails only that appraiser’s next request to the path, and records theirs apart', async () => {
+    const other = new LabClient(t.lab.url, settings);
+    await other.login('13800000002');
+    await control(t.lab.url, 'POST', '/__dev/fail', {
+      path: '/lab/identify_counters',
+      kind: 'list',
+      status: 500,
+      phone: PHONE,
+    });
+    expect((await other.call('GET', '/lab/identify_counters')).status).toBe(200);
+    expect((await counters()).status).toBe(500);
+    expect((await counters()).status).toBe(200);
+
+    await other.call('GET', '/lab/objects', { query: [['page', 2]] });
+    await t.client.call('GET', '/lab/objects', { query: [['page', 1]] });
+    await other.call('GET', '/lab/identify_counters');
+    const last = async (target: string) =>
+      ((await control(t.lab.url, 'GET', target)).json as { url: string }).url;
+    expect(await last('/__dev/last_headers?path=/lab/objects&phone=13800000002')).toContain('page=2');
+    expect(await last('/__dev/last_headers?path=/lab/objects')).toContain('page=1');
+  });
+
   test('refuses an unknown kind', async () => {
     const reply = await control(t.lab.url, 'POST', '/__dev/fail', { path: '/lab/objects', kind: 'slow' });
     expectError(reply, ErrorCode.BAD_REQUEST, 400);

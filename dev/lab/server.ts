@@ -11,7 +11,7 @@ import type { DevSettings } from '../settings.ts';
 import { routeFor, type Call } from './api.ts';
 import { runControl } from './controls.ts';
 import { LabError, refuse } from './errors.ts';
-import { Lab, type PlannedFailure, type ReceivedRequest } from './lab.ts';
+import { Lab, requestKey, type PlannedFailure, type ReceivedRequest } from './lab.ts';
 import { AGREEMENTS, BRIDGE_TEST_PAGE, SEED_IMAGE, seedImage } from './pages.ts';
 import { signMatches, type QueryEntry } from './signature.ts';
 import { testControlRefusal } from '../test_controls.ts';
@@ -184,13 +184,15 @@ export async function startLab(options: LabOptions): Promise<LabServer> {
     rawQuery: string,
   ): Promise<void> {
     const received = receivedRequest(req);
-    lab.received.delete(path);
-    lab.received.set(path, received);
-    if (lab.received.size > RECEIVED_PATHS) lab.received.delete(lab.received.keys().next().value ?? '');
+    const sender = lab.store.phoneOfToken(received.headers.authorization ?? '');
+    for (const key of sender ? [path, requestKey(path, sender)] : [path]) {
+      lab.received.delete(key);
+      lab.received.set(key, received);
+    }
+    while (lab.received.size > RECEIVED_PATHS) lab.received.delete(lab.received.keys().next().value ?? '');
 
-    const plan = lab.failures.get(path);
+    const plan = lab.takeFailure(path, sender);
     if (plan) {
-      lab.failures.delete(path);
       if (await fail(plan, req, res)) return;
       if (req.socket.destroyed) return;
     }

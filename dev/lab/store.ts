@@ -199,6 +199,11 @@ export class LabStore {
     return { user: this.ensureUser(row.phone) };
   }
 
+  /** The phone a token was issued to, whatever its state; for the test controls. */
+  phoneOfToken(token: string): string | undefined {
+    return this.sql('SELECT phone FROM tokens WHERE token = ?').pluck().get(token) as string | undefined;
+  }
+
   revokeToken(token: string): void {
     this.sql("UPDATE tokens SET state = 'revoked' WHERE token = ?").run(token);
   }

@@ -2,6 +2,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { appBuildEnv, devSettings } from '../settings.ts';
+import { RELAY_REPLY_HEADER } from '../../src/orvu/platform/shell_endpoints.ts';
 import { httpRelayRoute, relayHosts, relayProxyRule } from './http_relay.ts';
 
 let server: Server;
@@ -48,16 +49,13 @@ test('relays the headers as given and answers with every reply header, whatever 
     cookie: 'sid=0',
     'content-length': '2',
   });
-  expect(answer).toMatchObject({
-    status: 200,
-    json: {
-      ok: true,
-      reply: {
-        status: 400,
-        bodyText: '{"code":1003}',
-        headers: { 'set-cookie': ['sid=1; Path=/', 'lang=zh'] },
-      },
-    },
+  // The body as it came; the status, headers and URL beside it.
+  expect(answer).toMatchObject({ status: 200, text: '{"code":1003}' });
+  const head = answer.headers?.[RELAY_REPLY_HEADER] ?? '';
+  expect(JSON.parse(decodeURIComponent(head))).toMatchObject({
+    status: 400,
+    headers: { 'set-cookie': ['sid=1; Path=/', 'lang=zh'] },
+    url: `http://${host}/lab/login`,
   });
 });
 
@@ -83,7 +81,7 @@ test('a transport failure is answered with its kind', async () => {
   await new Promise((resolve) => server.close(resolve));
   server = createServer();
   const answer = await httpRelayRoute(new Set([host])).handle(relayed(`http://${host}/`));
-  expect(answer.json).toMatchObject({ ok: false, error: { kind: 'noResponse' } });
+  expect(answer).toMatchObject({ json: { ok: false, error: { kind: 'noResponse' } } });
 });
 
 test.each([
@@ -102,6 +100,6 @@ test('an allowed proxy gets the request for the allowed host', async () => {
   const answer = await httpRelayRoute(new Set(['lab.test']), () => true).handle(
     relayed('http://lab.test/lab/login', { proxy: host }),
   );
-  expect(answer).toMatchObject({ status: 200, json: { ok: true } });
+  expect(answer).toMatchObject({ status: 200, text: '{"code":1003}' });
   expect(seen?.host).toBe('lab.test');
 });

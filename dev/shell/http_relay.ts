@@ -3,8 +3,8 @@
 // It sends only to the hosts of the build settings, and through a proxy only where `proxyAllowed` says.
 import { nodeHttpClient } from '../../src/orvu/platform/http_client.node.ts';
 import { TransportError } from '../../src/orvu/platform/http_client.ts';
-import type { RelayAnswer, RelayRequest } from '../../src/orvu/platform/shell_endpoints.ts';
-import { SHELL_HTTP_PATH } from '../../src/orvu/platform/shell_endpoints.ts';
+import type { RelayAnswer, RelayReplyHead, RelayRequest } from '../../src/orvu/platform/shell_endpoints.ts';
+import { RELAY_REPLY_HEADER, SHELL_HTTP_PATH } from '../../src/orvu/platform/shell_endpoints.ts';
 import { proxyAddressProblem } from '../../src/korvo/pages/proxy/proxy_address.ts';
 import type { ShellRoute } from './plugin.ts';
 
@@ -103,10 +103,20 @@ export function httpRelayRoute(
           receiveTimeoutMs: request.receiveTimeoutMs,
           proxy: request.proxy,
         });
-        return { status: 200, json: { ok: true, reply } satisfies RelayAnswer };
+        const { bodyText, ...head } = reply;
+        return {
+          status: 200,
+          headers: {
+            [RELAY_REPLY_HEADER]: encodeURIComponent(JSON.stringify(head satisfies RelayReplyHead)),
+          },
+          text: bodyText,
+        };
       } catch (error) {
         const failure = error instanceof TransportError ? error : new TransportError('other', String(error));
-        return { status: 200, json: { ok: false, error: { kind: failure.kind, message: failure.message } } };
+        return {
+          status: 200,
+          json: { ok: false, error: { kind: failure.kind, message: failure.message } } satisfies RelayAnswer,
+        };
       }
     },
   };

@@ -8,10 +8,18 @@ import { httpRelayRoute, relayHosts, relayProxyRule } from './http_relay.ts';
 import { ntpRoute } from './ntp.ts';
 import { siteCookieRoute, siteMiddleware } from './web_sites.ts';
 
-/** A JSON endpoint: the parsed request body in, a status and a JSON answer out. */
+/** An endpoint's answer: JSON, or (without json) a text as it stands; either with headers of its own. */
+export interface ShellAnswer {
+  status: number;
+  json?: unknown;
+  headers?: Record<string, string>;
+  text?: string;
+}
+
+/** A JSON endpoint: the parsed request body in, a status and an answer out. */
 export interface ShellRoute {
   path: string;
-  handle(body: unknown): Promise<{ status: number; json: unknown; headers?: Record<string, string> }>;
+  handle(body: unknown): Promise<ShellAnswer>;
 }
 
 export interface ShellServerOptions {
@@ -37,17 +45,19 @@ function readBody(request: IncomingMessage): Promise<Buffer> {
   });
 }
 
-function send(
-  response: ServerResponse,
-  status: number,
-  json: unknown,
-  headers: Record<string, string> = {},
-): void {
-  response.statusCode = status;
-  for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
-  response.setHeader('content-type', 'application/json; charset=utf-8');
+function send(response: ServerResponse, status: number, json: unknown): void {
+  answer(response, { status, json });
+}
+
+export function answer(response: ServerResponse, shellAnswer: ShellAnswer): void {
+  response.statusCode = shellAnswer.status;
   response.setHeader('cache-control', 'no-store');
-  response.end(JSON.stringify(json));
+  response.setHeader(
+    'content-type',
+    shellAnswer.text === undefined ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8',
+  );
+  for (const [name, value] of Object.entries(shellAnswer.headers ?? {})) response.setHeader(name, value);
+  response.end(shellAnswer.text ?? JSON.stringify(shellAnswer.json));
 }
 
 const isLoopback = (address: string | undefined) =>
@@ -100,7 +110,7 @@ export function shellServer(options: ShellServerOptions = {}): Plugin {
             return route.handle(parsed);
           })
           .then(
-            ({ status, json, headers }) => send(response, status, json, headers),
+            (shellAnswer) => answer(response, shellAnswer),
             (error: unknown) =>
               send(response, 500, { error: error instanceof Error ? error.message : String(error) }),
           );

@@ -7,13 +7,14 @@ import type { AuthenticObject } from '@korvo/model/json/authentic_object.ts';
 import { ObjectFilter } from '@korvo/model/json/object_filters.ts';
 import { GetObjectsReq } from '@korvo/model/json/objects.ts';
 import { apiClient } from '@korvo/net/api_client.ts';
+import type { JsonMap } from '@korvo/model/json/record.ts';
 import { getObjects } from '@korvo/net/api/identify_api.ts';
 import { showFilterWidgetPage } from '@korvo/pages/filter/filter_widget_page.tsx';
 
 export interface FilterPanelHarness {
   open(identifyStatus: number | undefined, organizationType: number | undefined, factor: FilterFactor): void;
-  /** What the last panel closed with: nothing, or the list's query and the objects it found. */
-  closed: { filter: ObjectFilter | undefined; query?: unknown; objects?: AuthenticObject[] }[];
+  /** What each panel closed with: nothing, or the filter, the list query as sent and the objects found. */
+  closed: { filter: ObjectFilter | undefined; query?: JsonMap | null; objects?: AuthenticObject[] }[];
 }
 
 declare global {
@@ -35,10 +36,11 @@ window.filterPanel = {
           organization_type: organizationType,
         });
         GetObjectsReq.resetObjectFilter(request, result);
-        const reply = await apiClient.request(getObjects(request));
+        const params = getObjects(request);
+        const reply = await apiClient.request(params);
         window.filterPanel.closed.push({
           filter: structuredClone(result),
-          query: GetObjectsReq.toJson(request),
+          query: params.queries,
           objects: reply?.objects,
         });
       },

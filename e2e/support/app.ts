@@ -31,9 +31,15 @@ export async function requestCode(page: Page, phoneNumber: string): Promise<stri
   return lab.smsCode(phoneNumber);
 }
 
-/** A new phone on the home page, signed in as this appraiser through the privacy statement and the SMS login. */
-export async function signIn(phoneNumber: string, options: PhoneOptions = {}): Promise<Phone> {
-  const phone = await openPhone('/', options);
+/**
+ * A new phone on the home page, signed in as this appraiser through the privacy statement and the SMS login;
+ * `path` opens the app from another page of the dev server (a harness that starts the app).
+ */
+export async function signIn(
+  phoneNumber: string,
+  { path = '/', ...options }: PhoneOptions & { path?: string } = {},
+): Promise<Phone> {
+  const phone = await openPhone(path, options);
   const { page } = phone;
   await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
   const code = await requestCode(page, phoneNumber);

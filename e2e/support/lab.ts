@@ -28,15 +28,21 @@ export const lab = {
   /** The next API request gets code 30012 with this message (or the default one). */
   forceLogout: (msg?: string) =>
     control<object>('POST', '/__dev/force_logout', msg === undefined ? {} : { msg }),
-  /** The next request to this path fails in this way. */
-  failNext: (path: string, kind: FailureKind, options: { status?: number; delay_ms?: number } = {}) =>
-    control<object>('POST', '/__dev/fail', { path, kind, ...options }),
+  /** The next request to this path (from this appraiser's phone, when given) fails in this way. */
+  failNext: (
+    path: string,
+    kind: FailureKind,
+    options: { status?: number; delay_ms?: number; phone?: string } = {},
+  ) => control<object>('POST', '/__dev/fail', { path, kind, ...options }),
   /** The last SMS code sent to this phone. */
   smsCode: async (phone: string) =>
     (await control<{ code: string }>('GET', `/__dev/sms_code?phone=${encodeURIComponent(phone)}`)).code,
-  /** The request last received on this path. */
-  lastRequest: (path: string) =>
-    control<ReceivedRequest>('GET', `/__dev/last_headers?path=${encodeURIComponent(path)}`),
+  /** The request last received on this path (from this appraiser's phone, when given). */
+  lastRequest: (path: string, phone?: string) =>
+    control<ReceivedRequest>(
+      'GET',
+      `/__dev/last_headers?path=${encodeURIComponent(path)}${phone ? `&phone=${phone}` : ''}`,
+    ),
   /** The object and its stored appraisal, as the laboratory holds them now. */
   identifyInfo: (objectId: number) =>
     control<{ object: Record<string, unknown>; identify_detail: Record<string, unknown> | null }>(

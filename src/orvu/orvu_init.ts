@@ -6,10 +6,11 @@ import { basicConfig } from '@orvu/model/basic_config.ts';
 import { loadCookieFolder } from '@orvu/net/cookie/persist_cookie_jar.ts';
 import { initPrefUtils } from '@orvu/utils/pref_utils.ts';
 
-export async function orvuInit(): Promise<void> {
+export async function orvuInit({ onPreferences }: { onPreferences?: () => void } = {}): Promise<void> {
   setLoggerConfig({ showTime: true, showIsolate: true, level: LogLevel.info });
   const outcomes = await Promise.allSettled([
-    initPrefUtils(),
+    // The app may start what needs only the preferences (loading its first page) while the rest goes on.
+    initPrefUtils().then(() => onPreferences?.()),
     basicConfig.initAppDirectory().then(() => loadCookieFolder(basicConfig.appDirectory)),
   ]);
   for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;

@@ -7,7 +7,7 @@ import { DevicePlugin } from '@korvo/business/channels/device_plugin.ts';
 import { sharedPrefEx } from '@korvo/model/shared_pref_keys.ts';
 import { encodeUriComponentUtf8 } from './percent_encoding.ts';
 
-export type JsonParser<T> = (json: JsonMap) => T;
+export type JsonParser<T> = (json: JsonMap) => T | Promise<T>;
 
 /** 1 on iOS, 2 on Android (the real phone's system, or the one the browser build emulates), 0 otherwise. */
 export function platformIndex(): number {

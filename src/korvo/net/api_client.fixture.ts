@@ -25,6 +25,9 @@ import { initPrefUtils, resetPrefUtilsForTest } from '@orvu/utils/pref_utils.ts'
 import { buildSettings, type BuildSettings } from '@korvo/configs/settings.ts';
 import { toastBridge } from '@korvo/widgets/toast.ts';
 import { initAPIHelper } from './api_client.ts';
+// The app loads its error hook at the first failure; loaded with the test set-up, a failure is handled on
+// the same turns in every test.
+import './api_error_handler.ts';
 
 export const testKeys = {
   appKey: 'ae6f6ef299625abc',

@@ -3,7 +3,6 @@ import { HttpHelper } from '@orvu/net/http_helper.ts';
 import { buildSettings, type BuildSettings } from '@korvo/configs/settings.ts';
 import { sharedPrefEx } from '@korvo/model/shared_pref_keys.ts';
 import { APIBuilder, mainAPIV1, setMainAPIV1 } from './api_builder.ts';
-import { _apiErrorHandler } from './api_error_handler.ts';
 import { _httpParamsConfirmHandler } from './http_signature.ts';
 
 /** The framework's defaults (no cookie store, no hooks) until `initAPIHelper` has run. */
@@ -19,7 +18,9 @@ export function initAPIHelper(settings: BuildSettings = buildSettings): void {
   apiClient = new HttpHelper({
     useCookie: true,
     httpParamsConfirmHandler: (params) => _httpParamsConfirmHandler(params, settings),
-    httpErrorHandler: _apiErrorHandler,
+    // The error hook's code (dialogs, the login session and all they use) is loaded at the first failure.
+    httpErrorHandler: async (error, stackTrace) =>
+      (await import('./api_error_handler.ts'))._apiErrorHandler(error, stackTrace),
     proxyAddress: mainAPIV1.developer ? sharedPrefEx.proxyIpAddress : '',
   });
 }

@@ -19,6 +19,7 @@ import {
   type HttpClientRequest,
 } from '@orvu/platform/http_client.ts';
 import { backgroundWorkers } from '@orvu/platform/worker.ts';
+import { laterTurn } from '@orvu/utils/later_turn.ts';
 import { CookieManager } from './cookie/cookie_manager.ts';
 import { recordSetCookie } from './cookie/http_cookie_str.ts';
 import { cookieDirectory, PersistCookieJar } from './cookie/persist_cookie_jar.ts';
@@ -196,7 +197,7 @@ export class HttpHelper {
   }
 
   private async result<T>(params: HttpParams<T>, response: HttpResponse): Promise<T | undefined> {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await laterTurn();
     if (!params.jsonParser) return undefined;
     try {
       if (!isJsonMap(response.data)) {
@@ -204,7 +205,7 @@ export class HttpHelper {
           `The reply data is ${Array.isArray(response.data) ? 'a list' : `a ${typeof response.data}`}, not a JSON object.`,
         );
       }
-      return params.jsonParser(response.data);
+      return await params.jsonParser(response.data);
     } catch (error) {
       logI(`HttpHelper parse json object failed: ${String(error)}`);
       throw error;

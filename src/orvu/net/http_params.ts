@@ -11,8 +11,8 @@ export interface HttpParamsInit<T> {
   path: string;
   queries?: JsonMap | null | undefined;
   body?: JsonMap | null | undefined;
-  /** Turns the decoded reply object into the result; without one the result is absent. */
-  jsonParser?: ((json: JsonMap) => T) | undefined;
+  /** Turns the decoded reply object into the result (at once or later); without one the result is absent. */
+  jsonParser?: ((json: JsonMap) => T | Promise<T>) | undefined;
   headers?: JsonMap;
 }
 
@@ -22,7 +22,7 @@ export class HttpParams<T> {
   readonly path: string;
   readonly queries: JsonMap | null | undefined;
   readonly body: JsonMap | null | undefined;
-  readonly jsonParser: ((json: JsonMap) => T) | undefined;
+  readonly jsonParser: ((json: JsonMap) => T | Promise<T>) | undefined;
   readonly headers: JsonMap;
 
   constructor(init: HttpParamsInit<T>) {

@@ -129,3 +129,18 @@ test('a header that HTTP cannot carry is refused before anything is sent, also t
   }
   expect(connects).toEqual([]);
 });
+
+test('requests to one server share a kept-alive connection, each with its own receive limit', async () => {
+  const peers: number[] = [];
+  const host = await serve((request, response) => {
+    peers.push(request.socket.remotePort!);
+    setTimeout(() => response.end('ok'), request.url === '/slow' ? 150 : 0);
+  });
+  await nodeHttpClient.send(get(`http://${host}/a`, { receiveTimeoutMs: 50 }));
+  // The first request's limit of 50 ms has passed while the connection stood idle; the second waits longer.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  const reply = await nodeHttpClient.send(get(`http://${host}/slow`, { receiveTimeoutMs: 1000 }));
+  expect(reply.bodyText).toBe('ok');
+  expect(peers).toHaveLength(2);
+  expect(peers[1]).toBe(peers[0]);
+});

@@ -1,5 +1,5 @@
 // The Node adapter of the HTTP client seam, for tests and the dev shell's relay: node:http and node:https
-// on a fresh connection per request, through an HTTP proxy when one is given (CONNECT for https).
+// on kept-alive connections, through an HTTP proxy when one is given (CONNECT for https).
 import http from 'node:http';
 import https from 'node:https';
 import net from 'node:net';
@@ -68,6 +68,10 @@ function tunnel(proxy: { host: string; port: number }, target: URL): Promise<tls
   });
 }
 
+// Connections to a server (not through a proxy) are kept open between requests, as a phone's HTTP stack
+// keeps them.
+const keptAlive = { http: new http.Agent({ keepAlive: true }), https: new https.Agent({ keepAlive: true }) };
+
 function send(request: HttpClientRequest): Promise<HttpClientReply> {
   return new Promise<HttpClientReply>((resolve, reject) => {
     const target = new URL(request.url);
@@ -77,6 +81,7 @@ function send(request: HttpClientRequest): Promise<HttpClientReply> {
       return;
     }
     let outgoing: http.ClientRequest | undefined;
+    let receiving: { socket: net.Socket; onTimeout: () => void } | undefined;
     let settled = false;
     const connectTimer = setTimeout(
       () =>
@@ -89,6 +94,8 @@ function send(request: HttpClientRequest): Promise<HttpClientReply> {
       settled = true;
       clearTimeout(connectTimer);
       clearTimeout(sendTimer);
+      // A kept-alive socket serves later requests: this request's receive limit leaves with it.
+      receiving?.socket.setTimeout(0).off('timeout', receiving.onTimeout);
       request.signal?.removeEventListener('abort', onAbort);
     };
     function fail(error: unknown) {
@@ -107,16 +114,22 @@ function send(request: HttpClientRequest): Promise<HttpClientReply> {
           () => fail(new TransportError('sendTimeout', `Not sent within ${request.sendTimeoutMs} ms.`)),
           request.sendTimeoutMs,
         );
-      socket.setTimeout(request.receiveTimeoutMs, () =>
-        fail(new TransportError('receiveTimeout', `No reply data within ${request.receiveTimeoutMs} ms.`)),
-      );
+      const onTimeout = () =>
+        fail(new TransportError('receiveTimeout', `No reply data within ${request.receiveTimeoutMs} ms.`));
+      receiving = { socket, onTimeout };
+      socket.setTimeout(request.receiveTimeoutMs, onTimeout);
     };
 
     const start = (tunnelled?: tls.TLSSocket) => {
       if (settled) return tunnelled?.destroy();
       const proxy = request.proxy ? parseProxy(request.proxy) : undefined;
       const headers = { ...request.headers };
-      const options: http.RequestOptions = { method: request.method, headers, agent: false };
+      const direct = !tunnelled && !proxy;
+      const options: http.RequestOptions = {
+        method: request.method,
+        headers,
+        agent: direct ? keptAlive[secure ? 'https' : 'http'] : false,
+      };
       if (tunnelled) {
         options.createConnection = () => tunnelled;
         options.path = target.pathname + target.search;

@@ -1,16 +1,39 @@
 // The browser adapter of the HTTP client seam: the dev shell's relay sends the request for the page,
-// with exactly its headers, and hands back every header of the reply.
+// with exactly its headers, and hands back every header of the reply. The exchanges run on one worker
+// (see relay_exchange.ts), so that receiving a large reply never holds the page's thread.
 import { base64Of } from './base64.ts';
 import {
   TransportError,
   transportErrorKinds,
   type HttpClient,
+  type HttpClientReply,
   type TransportErrorKind,
 } from './http_client.ts';
-import { SHELL_HTTP_PATH, type RelayAnswer, type RelayRequest } from './shell_endpoints.ts';
+import type { RelayOutcome } from './relay_exchange.ts';
+import type { RelayRequest } from './shell_endpoints.ts';
+
+export type RelayWorkerMessage = { id: number; relayed: RelayRequest } | { id: number; abort: true };
+export type RelayWorkerAnswer = { id: number; outcome: RelayOutcome };
 
 function kindOf(kind: string): TransportErrorKind {
   return (transportErrorKinds as readonly string[]).includes(kind) ? (kind as TransportErrorKind) : 'other';
+}
+
+const waiting = new Map<number, (outcome: RelayOutcome) => void>();
+let nextId = 0;
+let worker: Worker | undefined;
+
+function relayWorker(): Worker {
+  if (worker) return worker;
+  worker = new Worker(new URL('./http_client.relay.worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'http-relay',
+  });
+  worker.onmessage = ({ data }: MessageEvent<RelayWorkerAnswer>) => {
+    waiting.get(data.id)?.(data.outcome);
+    waiting.delete(data.id);
+  };
+  return worker;
 }
 
 export const relayHttpClient: HttpClient = {
@@ -26,20 +49,17 @@ export const relayHttpClient: HttpClient = {
       ...(typeof request.body === 'string' ? { bodyText: request.body } : {}),
       ...(request.body instanceof Uint8Array ? { bodyBase64: base64Of(request.body) } : {}),
     };
-    let answer: RelayAnswer;
-    try {
-      const response = await fetch(SHELL_HTTP_PATH, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(relayed),
-        signal: request.signal ?? null,
-      });
-      answer = (await response.json()) as RelayAnswer;
-    } catch (error) {
-      if (request.signal?.aborted) throw new TransportError('cancel', 'The request was cancelled.');
-      throw new TransportError('noResponse', `The relay did not answer: ${(error as Error).message}`);
-    }
-    if (!answer.ok) throw new TransportError(kindOf(answer.error.kind), answer.error.message);
-    return answer.reply;
+    const { signal } = request;
+    if (signal?.aborted) throw new TransportError('cancel', 'The request was cancelled.');
+    const id = nextId++;
+    const relay = relayWorker();
+    const callOff = () => relay.postMessage({ id, abort: true } satisfies RelayWorkerMessage);
+    signal?.addEventListener('abort', callOff, { once: true });
+    const outcome = await new Promise<RelayOutcome>((resolve) => {
+      waiting.set(id, resolve);
+      relay.postMessage({ id, relayed } satisfies RelayWorkerMessage);
+    }).finally(() => signal?.removeEventListener('abort', callOff));
+    if (!outcome.ok) throw new TransportError(kindOf(outcome.kind), outcome.message);
+    return outcome.reply satisfies HttpClientReply;
   },
 };

@@ -5,10 +5,21 @@ export const SHELL_NTP_PATH = '/__shell/ntp';
 /** What a page of another origin in the web view posts to the app when the back key is pressed in it. */
 export const SHELL_BACK_KEY_MESSAGE = 'korvo-shell:back-key';
 
-/** What the relay answers: the reply of the request it sent, or why none came. */
-export type RelayAnswer =
-  | { ok: true; reply: { status: number; headers: Record<string, string[]>; bodyText: string; url: string } }
-  | { ok: false; error: { kind: string; message: string } };
+/**
+ * What the relay answers when no reply came: why. A reply is answered as its own body, as it came, with
+ * its status, headers and URL in the header `RELAY_REPLY_HEADER`, so that a large body is never wrapped
+ * in (and parsed out of) a JSON text.
+ */
+export type RelayAnswer = { ok: false; error: { kind: string; message: string } };
+
+/** Header of a relayed reply: its `RelayReplyHead` as percent-encoded JSON. */
+export const RELAY_REPLY_HEADER = 'x-shell-reply';
+
+export interface RelayReplyHead {
+  status: number;
+  headers: Record<string, string[]>;
+  url: string;
+}
 
 /** A request as the browser hands it to the relay; a binary body travels as base64. */
 export interface RelayRequest {

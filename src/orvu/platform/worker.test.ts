@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
-import { serialWorkers, type WorkerTask } from './worker.ts';
+import { serialWorkers, webWorkers, type WorkerTask } from './worker.ts';
+import { answersFor, type WorkerAnswer } from './worker_script.ts';
 
 test('the serial queue runs one task at a time, in order, and a failure does not stop the queue', async () => {
   const log: string[] = [];
@@ -23,5 +24,32 @@ test('the serial queue runs one task at a time, in order, and a failure does not
     0,
     'one fails',
     20,
+  ]);
+});
+
+test('a web worker output with long lists arrives whole, its lists a slice per message', async () => {
+  const output = { total: 600, objects: Array.from({ length: 600 }, (_, i) => ({ id: i })), tags: ['a'] };
+  const posted: WorkerAnswer[] = [];
+  const fake = {
+    onmessage: null as ((event: MessageEvent<WorkerAnswer>) => void) | null,
+    postMessage({ id }: { id: number }) {
+      for (const answer of answersFor(id, structuredClone(output))) {
+        posted.push(answer);
+        setTimeout(() => fake.onmessage?.({ data: answer } as MessageEvent<WorkerAnswer>), 0);
+      }
+    },
+    terminate() {},
+  };
+  const worker = webWorkers.start<null, unknown>({
+    name: 'echo',
+    run: () => output,
+    spawn: () => fake as unknown as Worker,
+  });
+  expect(await worker.run(null)).toEqual(output);
+  expect(posted.map((answer) => ('slice' in answer ? answer.slice.items.length : 'head'))).toEqual([
+    'head',
+    250,
+    250,
+    100,
   ]);
 });

@@ -1,6 +1,7 @@
 // The background worker seam. A task is a function of one message; where workers exist (the browser and
 // the phone's web view) it runs in a worker of its own, which exchanges the input and the output by
 // message; in Node (tests) it runs in place, on a later turn of the event loop.
+import { laterTurn } from '@orvu/utils/later_turn.ts';
 import { seam } from './seam.ts';
 import type { WorkerAnswer } from './worker_script.ts';
 
@@ -26,18 +27,37 @@ export const webWorkers: BackgroundWorkers = {
   start<I, O>(task: WorkerTask<I, O>): TaskWorker<I, O> {
     const worker = task.spawn();
     const waiting = new Map<number, { resolve(output: O): void; reject(error: Error): void }>();
+    // Outputs whose long lists are still coming, with the number of slices to come.
+    const assembling = new Map<number, { output: Record<string, unknown[]>; left: number }>();
     let nextId = 0;
     const failAll = (message: string) => {
       for (const { reject } of waiting.values()) reject(new Error(message));
       waiting.clear();
+      assembling.clear();
+    };
+    const settle = (
+      id: number,
+      settle: (pending: { resolve(output: O): void; reject(e: Error): void }) => void,
+    ) => {
+      const pending = waiting.get(id);
+      waiting.delete(id);
+      assembling.delete(id);
+      if (pending) settle(pending);
     };
     worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
       const answer = event.data;
-      const pending = waiting.get(answer.id);
-      if (!pending) return;
-      waiting.delete(answer.id);
-      if (answer.ok) pending.resolve(answer.output as O);
-      else pending.reject(new Error(answer.message));
+      if ('slice' in answer) {
+        const whole = assembling.get(answer.id);
+        if (!whole) return;
+        whole.output[answer.slice.key]!.push(...answer.slice.items);
+        if (--whole.left === 0) settle(answer.id, (pending) => pending.resolve(whole.output as O));
+      } else if (!answer.ok) settle(answer.id, (pending) => pending.reject(new Error(answer.message)));
+      else if (answer.slices) {
+        assembling.set(answer.id, {
+          output: answer.output as Record<string, unknown[]>,
+          left: answer.slices,
+        });
+      } else settle(answer.id, (pending) => pending.resolve(answer.output as O));
     };
     worker.onerror = (event) => {
       event.preventDefault();
@@ -64,7 +84,7 @@ export const inPlaceWorkers: BackgroundWorkers = {
     let closed = false;
     return {
       run: async (input) => {
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        await laterTurn();
         if (closed) throw new Error(`The ${task.name} worker was closed.`);
         return task.run(input);
       },

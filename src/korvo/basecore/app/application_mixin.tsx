@@ -1,8 +1,6 @@
 // The application shell: the start-up order (framework, then the toolkit's and the application's set-up
 // together, then the root view), and the root view with its navigator, drawn in a phone-sized frame.
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { setDefaultOptions } from 'date-fns';
-import { zhCN } from 'date-fns/locale';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { navigatorObserver } from '@orvu/app/routes/navigation_history_observer.ts';
@@ -52,10 +50,21 @@ export abstract class ApplicationMixin implements AppPageJumper {
   }
 
   private async run(container: Element): Promise<void> {
-    await orvuInit().catch((error: unknown) => logW('The framework start-up failed.', error));
+    let firstPage: Promise<unknown> = Promise.resolve();
+    await orvuInit({ onPreferences: () => (firstPage = this.loadFirstPage()) }).catch((error: unknown) =>
+      logW('The framework start-up failed.', error),
+    );
     await openPreferencesInMemoryIfNeeded();
-    await Promise.allSettled([this._innerAppInit(), this.appInit()]);
+    await Promise.allSettled([this._innerAppInit(), this.appInit(), firstPage]);
     createRoot(container).render(this.buildAppWidget());
+  }
+
+  /**
+   * Loads the code the first page needs, as soon as the stored preferences tell which page it is; the root
+   * view waits for it, so that the page is drawn at once.
+   */
+  protected async loadFirstPage(): Promise<unknown> {
+    return undefined;
   }
 
   /** The toolkit's set-up: portrait only on the phone. */
@@ -71,7 +80,6 @@ export abstract class ApplicationMixin implements AppPageJumper {
   buildAppWidget(): ReactNode {
     document.title = this.title;
     document.documentElement.lang = this.locale;
-    setDefaultOptions({ locale: zhCN });
     return (
       <div className="korvo-phone-frame">
         <NavigatorHost

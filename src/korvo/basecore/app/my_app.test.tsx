@@ -14,7 +14,7 @@ import { chooseInitialRoute, MyApp } from './my_app.tsx';
 
 vi.mock('@korvo/configs/init_configs.ts', () => ({ initConfigs: vi.fn(() => Promise.resolve()) }));
 // The pages have tests of their own; the shell's are made with fixture pages.
-vi.mock('@korvo/configs/routes.tsx', () => ({ globalRouters: {} }));
+vi.mock('@korvo/configs/routes.tsx', () => ({ globalRouters: {}, firstPages: {} }));
 
 const NOW_MS = 1_700_000_000_500;
 const NOW_S = Math.floor(NOW_MS / 1000);
@@ -57,6 +57,8 @@ describe('the first route', () => {
     const checkAppJump = vi.spyOn(PushUrlPlugin, 'checkAppJump').mockImplementation(() => undefined);
     await storeWith(prefs);
     expect(chooseInitialRoute()).toBe(route);
+    // The configuration start-up is launched once its code has loaded.
+    await vi.dynamicImportSettled();
     expect(vi.mocked(initConfigs).mock.calls.length).toBe(configsStarted ? 1 : 0);
     expect(checkAppJump).not.toHaveBeenCalled();
     vi.runAllTimers();
@@ -70,6 +72,7 @@ describe('the first route', () => {
     const app = new MyApp();
     expect(app.initialRoute()).toBe('/login');
     expect(app.initialRoute()).toBe('/login');
+    await vi.dynamicImportSettled();
     expect(initConfigs).toHaveBeenCalledOnce();
   });
 });

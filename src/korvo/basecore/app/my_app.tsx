@@ -3,10 +3,10 @@ import type { BuildContext } from '@orvu/app/routes/route.ts';
 import { basicConfig } from '@orvu/model/basic_config.ts';
 import { toHttpTime } from '@orvu/net/http_time.ts';
 import { PushUrlPlugin } from '@korvo/business/channels/push_url_plugin.ts';
-import { initConfigs } from '@korvo/configs/init_configs.ts';
 import { globalJumpHandlers, globalWebJumpHandler } from '@korvo/configs/jump_handlers.ts';
+import { launchConfigs, preloadConfigs } from '@korvo/configs/launch_configs.ts';
 import { RouteNames } from '@korvo/configs/route_args.ts';
-import { globalRouters } from '@korvo/configs/routes.tsx';
+import { firstPages, globalRouters } from '@korvo/configs/routes.tsx';
 import { sharedPrefEx } from '@korvo/model/shared_pref_keys.ts';
 import { initAPIHelper } from '@korvo/net/api_client.ts';
 import { fileManager } from '@korvo/supports/utils/file_manager.ts';
@@ -18,16 +18,22 @@ import { ApplicationMixin, initScreenUtil } from './application_mixin.tsx';
  * app link that waited), else the login page.
  */
 export function chooseInitialRoute(): string {
+  const route = firstRouteName();
+  if (route === RouteNames.splash) return route;
+  void launchConfigs();
+  if (route === RouteNames.root) setTimeout(() => PushUrlPlugin.checkAppJump(), 0);
+  return route;
+}
+
+/** The first route by the stored preferences and the time, without starting anything. */
+function firstRouteName(): string {
   if (sharedPrefEx.versionCode !== basicConfig.versionCode && !sharedPrefEx.privacyStatement) {
     return RouteNames.splash;
   }
-  void initConfigs();
   const nowSeconds = Math.floor(toHttpTime().getTime() / 1000);
-  if (sharedPrefEx.accToken !== '' && nowSeconds < sharedPrefEx.refreshAfter) {
-    setTimeout(() => PushUrlPlugin.checkAppJump(), 0);
-    return RouteNames.root;
-  }
-  return RouteNames.login;
+  return sharedPrefEx.accToken !== '' && nowSeconds < sharedPrefEx.refreshAfter
+    ? RouteNames.root
+    : RouteNames.login;
 }
 
 export class MyApp extends ApplicationMixin {
@@ -45,6 +51,18 @@ export class MyApp extends ApplicationMixin {
     await super.appInit();
     initAPIHelper();
     void fileManager.clearFileImageCache();
+  }
+
+  /**
+   * The code of the page the start will open and, past the consent page, of the configuration start-up,
+   * so that it is launched before anything it listens for.
+   */
+  protected override loadFirstPage(): Promise<unknown> {
+    const route = firstRouteName();
+    return Promise.all([
+      firstPages[route]?.preload(),
+      route !== RouteNames.splash ? preloadConfigs() : undefined,
+    ]);
   }
 
   initWithContext(_context: BuildContext): void {

@@ -1,6 +1,6 @@
 // The label printer, reached through the native printer driver.
 import mitt from 'mitt';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { logI } from '@orvu/log/logger.ts';
 import { TextEventStream } from './channel.ts';
 import { BLUETOOTH_CONNECT_EVENT, BLUETOOTH_LIST_EVENT } from './bluetooth/definitions.ts';

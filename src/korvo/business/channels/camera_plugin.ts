@@ -1,13 +1,17 @@
 // The native camera of the photo step.
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { ChannelAnswerError } from './channel.ts';
 import { CAMERA_CHANNEL, cameraChannel } from './camera/index.ts';
 
+const photoSchema = z.object({ asset_id: z.nullish(z.string()), display_path: z.nullish(z.string()) });
 const photosSchema = z.array(
-  z.object({ asset_id: z.string().nullish(), display_path: z.string().nullish() }).transform((photo) => ({
-    asset_id: photo.asset_id ?? undefined,
-    display_path: photo.display_path ?? undefined,
-  })),
+  z.pipe(
+    photoSchema,
+    z.transform((photo: z.output<typeof photoSchema>) => ({
+      asset_id: photo.asset_id ?? undefined,
+      display_path: photo.display_path ?? undefined,
+    })),
+  ),
 );
 
 export type CameraPhoto = z.infer<typeof photosSchema>[number];

@@ -1,6 +1,6 @@
 // The step pages of a category template, read from the template assets.
 
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { bool, int, opt, real, record, text, type RecordOf } from './record';
 
 /** One entry of a step page; the step pages write value_name and value in place. */

@@ -1,7 +1,7 @@
 // The object the lists and the detail page show, with its history. Times are whole seconds since the epoch,
 // money whole fen.
 
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { int, opt, record, replyRecord, text, type RecordOf } from './record';
 
 export const ChangeLog = record('ChangeLog', {

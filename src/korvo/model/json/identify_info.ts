@@ -1,7 +1,7 @@
 // An object's stored appraisal: the attribute record with its display texts, its photos per part, the
 // appraisal-record reply, and the body with which an appraisal is saved or submitted.
 
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { VerdictCode } from '../enums/codes';
 import { AuthenticObject } from './authentic_object';
 import { IdValueModel } from './identify_options';

@@ -1,6 +1,6 @@
 // The server's option lists of the appraisal form, one options record per category.
 
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { int, opt, record, replyRecord, text, type RecordOf } from './record';
 
 /** The option value of every pick list: categories, materials, accessories, results, organisations. */

@@ -1,6 +1,6 @@
 // Notification messages.
 
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { bool, int, opt, record, replyRecord, text, type RecordOf } from './record';
 
 export const NotifyMessage = record('NotifyMessage', {

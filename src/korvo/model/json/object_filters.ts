@@ -1,6 +1,6 @@
 // The filter lists of the object lists and the appraiser's filter selection.
 
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { int, record, replyRecord, text, type RecordOf } from './record';
 
 const option = record('Option', { id: int(), value: text() });

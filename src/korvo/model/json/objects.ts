@@ -1,6 +1,6 @@
 // The object list reply and request, and the small write-only requests of the object API.
 
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { AuthenticObject } from './authentic_object';
 import type { ObjectFilter } from './object_filters';
 import { bool, int, opt, record, replyRecord, text, type JsonMap, type RecordOf } from './record';

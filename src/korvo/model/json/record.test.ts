@@ -68,3 +68,30 @@ describe('record writers', () => {
     expect(Sample.toJson({ id: 1, inner: { a: 3 } }).inner).toEqual({ a: 3, b: null });
   });
 });
+
+describe('reading a long list in slices', () => {
+  const Page = replyRecord('Page', { total: int(), items: z.array(Inner.schema) });
+  const items = (count: number): unknown[] =>
+    Array.from({ length: count }, (_, i) => ({ a: i, b: i % 2 ? null : `b${i}` }));
+  const failure = (read: () => unknown) => {
+    try {
+      read();
+    } catch (error) {
+      return error;
+    }
+  };
+
+  it.each([10, 251, 1200])('gives what newIns gives for %i items', async (count) => {
+    const json = { total: count, items: items(count) };
+    expect(await Page.newInsInSlices(json)).toEqual(Page.newIns(json));
+  });
+
+  it.each<[string, unknown]>([
+    ['a bad element past the first slices', { total: 1, items: items(1200).with(600, { a: 'x', b: null }) }],
+    ['a bad key beside the long list', { total: 'x', items: items(1200) }],
+  ])('%s fails as newIns fails, naming the same key', async (_name, json) => {
+    const expected = failure(() => Page.newIns(json)) as RecordReadError;
+    await expect(Page.newInsInSlices(json)).rejects.toThrow(expected.message);
+    await Page.newInsInSlices(json).catch((error: RecordReadError) => expect(error.path).toBe(expected.path));
+  });
+});

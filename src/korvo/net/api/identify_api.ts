@@ -29,7 +29,7 @@ export function getObjects(req: GetObjectsReq): HttpParams<ObjectsResp> {
   const sent = end ? GetObjectsReq.copyWith(req, end + _oneDay) : req;
   return mainAPIV1.get('/lab/objects', {
     queries: GetObjectsReq.toJson(sent),
-    jsonParser: ObjectsResp.newIns,
+    jsonParser: ObjectsResp.newInsInSlices,
   });
 }
 

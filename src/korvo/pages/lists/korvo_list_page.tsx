@@ -1,13 +1,14 @@
 // The objects of one work queue, twenty a page, as cards: waiting for appraisal, doubtful, waiting for
 // recheck, passed or failed rechecks, or the registered samples. The title bar leads to the search and the
 // messages; the sample list registers new samples.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import { dp } from '@orvu/extensions/screen_util_extension.ts';
 import { logD, logW } from '@orvu/log/logger.ts';
 import { cssColor } from '@orvu/widgets/color.ts';
 import { Nav } from '@korvo/configs/nav.ts';
 import { APIException } from '@korvo/exception/api_exception.ts';
 import { OrganizationType } from '@korvo/model/enums/codes.ts';
+import { IdentifyStatus, type FilterFactor } from '@korvo/model/enums/filter_factor.ts';
 import { ObjectFilter } from '@korvo/model/json/object_filters.ts';
 import { GetObjectsReq } from '@korvo/model/json/objects.ts';
 import { staticRepo } from '@korvo/model/repos/statics_repo.ts';
@@ -18,6 +19,8 @@ import { useVYKPageState, type VYKPageState } from '@korvo/widgets/page_state.ts
 import { PullRefresh, PullRefreshController } from '@korvo/widgets/pull_to_refresh/index.ts';
 import { VYKScaffold } from '@korvo/widgets/scaffold.tsx';
 import { vykToast } from '@korvo/widgets/toast.ts';
+import { showFilterWidgetPage } from '../filter/filter_widget_page.tsx';
+import { ShiftBarStatelessWidget } from '../filter/shift_bar.tsx';
 import { ObjectPages } from './object_pages.ts';
 import { LIST_BACKGROUND, noObjectsView, objectRows, refreshAsPulled } from './object_rows.tsx';
 import { messageIcon, searchIcon } from './widget/title_icons.tsx';
@@ -56,14 +59,17 @@ function showRefusal(error: unknown): void {
 class KorvoListState {
   readonly pages: ObjectPages;
   objectFilter = ObjectFilter.fromDefaultShift();
+  readonly factors: readonly FilterFactor[];
   /** True until the first list request has ended. */
   firstLoad = true;
   readonly controller = new PullRefreshController();
 
   constructor(
     private readonly page: VYKPageState,
-    { identifyStatus, organizationType }: KorvoListPageProps,
+    private readonly props: KorvoListPageProps,
   ) {
+    const { identifyStatus, organizationType } = props;
+    this.factors = IdentifyStatus.getFilterConditions(identifyStatus, organizationType);
     this.pages = new ObjectPages({ identify_status: identifyStatus, organization_type: organizationType });
   }
 
@@ -98,6 +104,20 @@ class KorvoListState {
     refreshAsPulled(this.controller);
     reloadCounters();
   };
+
+  /** Opens the filter panel on the tapped factor; a filter it closes with starts the list again. */
+  async chooseFilter(factor: FilterFactor, redraw: () => void): Promise<void> {
+    const chosen = await showFilterWidgetPage(this.page.context, {
+      filter: this.objectFilter,
+      identifyStatus: this.props.identifyStatus,
+      organizationType: this.props.organizationType,
+      factor,
+    });
+    if (!chosen) return;
+    this.objectFilter = chosen;
+    redraw();
+    this.resetFilter();
+  }
 
   readonly createSample = (): void => {
     Nav.goSampleCreate().then(
@@ -149,6 +169,7 @@ export function KorvoListPage(props: KorvoListPageProps) {
   });
   const [state] = useState(() => new KorvoListState(page, props));
   const rows = useSyncExternalStore(state.pages.subscribe, state.pages.getRows);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
     reloadCounters();
@@ -169,6 +190,13 @@ export function KorvoListPage(props: KorvoListPageProps) {
             background: cssColor(LIST_BACKGROUND),
           }}
         >
+          {state.factors.length > 0 && (
+            <ShiftBarStatelessWidget
+              factors={state.factors}
+              filter={state.objectFilter}
+              onSelect={(factor) => void state.chooseFilter(factor, redraw)}
+            />
+          )}
           <div style={{ height: dp(20), flexShrink: 0 }} />
           <div style={{ flex: 1, minHeight: 0 }}>
             <PullRefresh

@@ -8,7 +8,7 @@ import { TextSize } from '@korvo/supports/common/text_size.ts';
 import { cssColor, type Color } from '@orvu/widgets/color.ts';
 import { Nav } from '@korvo/configs/nav.ts';
 import { vykPageJump } from '@korvo/configs/jump_handlers.ts';
-import { initConfigs } from '@korvo/configs/init_configs.ts';
+import { launchConfigs } from '@korvo/configs/launch_configs.ts';
 import { sharedPrefEx } from '@korvo/model/shared_pref_keys.ts';
 import { showCustomBasicDialog } from '@korvo/widgets/dialogs/basic_dialog.tsx';
 import { VYKScaffold } from '@korvo/widgets/scaffold.tsx';
@@ -33,7 +33,7 @@ function span(text: string, color: Color, onClick?: () => void): ReactNode {
 
 /** Starts the configuration start-up without waiting for it. */
 function startConfigs(): void {
-  initConfigs().catch((error: unknown) => logW('The configuration start-up failed.', error));
+  launchConfigs().catch((error: unknown) => logW('The configuration start-up failed.', error));
 }
 
 const openAgreement = (path: string) => () => vykPageJump.jump(agreementUrl(path));

@@ -1,8 +1,13 @@
 // Dates of the lists and messages, in local time, from whole seconds since the epoch.
 
-import { format } from 'date-fns';
+import { format, setDefaultOptions } from 'date-fns';
+import { zhCN } from 'date-fns/locale';
 import { clock } from '@orvu/platform/clock.ts';
 import { formatTime } from '@orvu/utils/time_format.ts';
+
+// The app's one locale, for every date written through this module (the only one that writes dates); set
+// when the first page that shows dates loads it.
+setDefaultOptions({ locale: zhCN });
 
 const secondsPerDay = 86_400;
 

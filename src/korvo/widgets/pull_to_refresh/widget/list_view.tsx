@@ -1,6 +1,6 @@
 // The list content of a pull-to-refresh list: only the rows on screen (and a few around them) are rendered.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import type { Key, ReactNode } from 'react';
+import { memo, type Key, type ReactNode } from 'react';
 
 export interface ListView {
   readonly kind: 'listView';
@@ -21,6 +21,29 @@ export function isListView(child: unknown): child is ListView {
   return typeof child === 'object' && child !== null && (child as { kind?: unknown }).kind === 'listView';
 }
 
+/** One row at its offset; drawn again only when its place, its index or the list's builder change. */
+const Row = memo(function Row({
+  index,
+  offset,
+  itemBuilder,
+  measure,
+}: {
+  index: number;
+  offset: number;
+  itemBuilder: ListView['itemBuilder'];
+  measure: (element: HTMLElement | null) => void;
+}) {
+  return (
+    <div
+      data-index={index}
+      ref={measure}
+      style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${offset}px)` }}
+    >
+      {itemBuilder(index)}
+    </div>
+  );
+});
+
 export function VirtualListBody({
   list,
   scrollElement,
@@ -39,25 +62,20 @@ export function VirtualListBody({
     getItemKey: list.itemKey ?? ((index) => index),
     scrollMargin: scrollMargin + paddingTop,
     overscan: 4,
+    // The rows on screen are updated with the next render, not synchronously inside each scroll event.
+    useFlushSync: false,
   });
   return (
     <div style={{ paddingTop, paddingBottom: list.paddingBottom ?? 0 }}>
       <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
-          <div
+          <Row
             key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
-            }}
-          >
-            {list.itemBuilder(row.index)}
-          </div>
+            index={row.index}
+            offset={row.start - virtualizer.options.scrollMargin}
+            itemBuilder={list.itemBuilder}
+            measure={virtualizer.measureElement}
+          />
         ))}
       </div>
     </div>

@@ -1,0 +1,83 @@
+// One signed GET (the home counters) through the app's API client on Node (signing, cookies, the Node HTTP
+// client, decoding and reading the reply) to the stand-in laboratory on loopback, against a bare keep-alive
+// Node GET of the same URL with the same headers; medians of each round's requests, ratios per round.
+// Loaded through Vite's module runner by request.ts, as the app's modules need their build settings.
+import http from 'node:http';
+import { performance } from 'node:perf_hooks';
+import { control } from '../../../dev/lab/test_client.ts';
+import { devSettings } from '../../../dev/settings.ts';
+import { httpClient, type HttpClientRequest } from '@orvu/platform/http_client.ts';
+import { startApiClient } from '@korvo/net/api_client.fixture.ts';
+import { apiClient } from '@korvo/net/api_client.ts';
+import { getCounter } from '@korvo/net/api/identify_api.ts';
+import { updateDeviceInfo } from '@korvo/net/api/init_api.ts';
+import { sendSmsCaptcha } from '@korvo/net/api/login_api.ts';
+import { loginManager } from '@korvo/model/login_manager.ts';
+import { interleaved, machineLoad, ratios, report, RUNS, startLabProcess, summarise } from './bench.ts';
+
+const REQUESTS_PER_ROUND = 200;
+const GOAL = 1.3;
+const phone = '13800000001';
+
+const settings = devSettings({});
+const lab = await startLabProcess();
+const bed = await startApiClient(lab.url, {
+  settings: { appKey: settings.labAppKey, signSecret: settings.labSignSecret },
+});
+
+// The app signs in as it does on the phone; its last request's headers serve the bare GET.
+let lastRequest: HttpClientRequest | undefined;
+const appClient = httpClient();
+httpClient.use({
+  send(request) {
+    lastRequest = request;
+    return appClient.send(request);
+  },
+});
+loginManager.bindToken = (await apiClient.request(updateDeviceInfo()))?.bind_token ?? '';
+await apiClient.request(sendSmsCaptcha(phone));
+const sms = await control(lab.url, 'GET', `/__dev/sms_code?phone=${phone}`);
+await loginManager.loginBySMS(phone, (sms.json as { code: string }).code);
+const counters = await apiClient.request(getCounter());
+if (!counters) throw new Error('The counters did not come.');
+const { url, headers } = lastRequest!;
+
+const agent = new http.Agent({ keepAlive: true });
+const bareGet = () =>
+  new Promise<void>((resolve, reject) => {
+    const request = http.get(url, { headers, agent }, (reply) => {
+      if (reply.statusCode !== 200) reject(new Error(`The bare GET answered ${reply.statusCode}.`));
+      reply.resume();
+      reply.once('end', resolve);
+    });
+    request.once('error', reject);
+  });
+const appGet = () => apiClient.request(getCounter()).then(() => undefined);
+
+async function medianOf(send: () => Promise<void>): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < REQUESTS_PER_ROUND; i++) {
+    const started = performance.now();
+    await send();
+    times.push(performance.now() - started);
+  }
+  return summarise(times).median;
+}
+
+try {
+  console.log(`load average before: ${machineLoad()}`);
+  await medianOf(appGet);
+  await medianOf(bareGet);
+  const rounds = await interleaved(RUNS, { app: () => medianOf(appGet), bare: () => medianOf(bareGet) });
+  console.log(
+    `one signed GET on loopback, ${RUNS} interleaved rounds of ${REQUESTS_PER_ROUND} (round medians):`,
+  );
+  report("the app's client", rounds.app, {}, ' ms', 3);
+  report('bare keep-alive GET', rounds.bare, {}, ' ms', 3);
+  report('ratio app / bare', ratios(rounds.app, rounds.bare), { atMost: GOAL }, '×');
+  console.log(`load average after: ${machineLoad()}`);
+} finally {
+  agent.destroy();
+  await bed.close();
+  await lab.close();
+}
