@@ -98,12 +98,25 @@ const uploadedCount = (page: Page) =>
     () => (window.__shell?.androidToast?.shown as string[]).filter((toast) => toast === '上传成功').length,
   );
 
-async function takePhoto(page: Page, part: string, file: string) {
-  const uploaded = await uploadedCount(page);
-  await page.evaluate(
+/** The next picture the camera takes is this fixture file. */
+const nextPhoto = (page: Page, file: string) =>
+  page.evaluate(
     (photo) => (window.__shell!.camera!.setNextPhoto as (p: unknown) => void)(photo),
     fixture(file),
   );
+
+/** Signs in, opens a bag's first step and walks forward to its photo step. */
+async function openPhotoStep(appraiser: string, objectId: number) {
+  const { page } = await openObject(appraiser, objectId);
+  await next(page, STEP_ROUTES.data);
+  await next(page, STEP_ROUTES.verdicts);
+  await next(page, STEP_ROUTES.data);
+  return page;
+}
+
+async function takePhoto(page: Page, part: string, file: string) {
+  const uploaded = await uploadedCount(page);
+  await nextPhoto(page, file);
   await step(page, STEP_ROUTES.photos)
     .getByRole('button', { name: `${part}拍照` })
     .first()
@@ -400,17 +413,19 @@ describe('within the flow', () => {
     ]);
   });
 
+  test("a tap on a slot's part name takes its photo, as a tap on its square does", async () => {
+    const page = await openPhotoStep('13700000109', 7);
+    const { photos } = STEP_ROUTES;
+    await nextPhoto(page, 'bag_front.jpg');
+    await step(page, photos).getByText('正面', { exact: true }).click();
+    await step(page, photos).getByRole('button', { name: '正面照片' }).waitFor();
+  });
+
   test('a photo the storage holds back blocks the buttons, then fails and shows its marker', async () => {
-    const { page } = await openObject('13700000107', 7);
-    const { data, verdicts, photos } = STEP_ROUTES;
-    await next(page, data);
-    await next(page, verdicts);
-    await next(page, data);
+    const page = await openPhotoStep('13700000107', 7);
+    const { photos } = STEP_ROUTES;
     await storage.planUploads({ delay_ms: 3000, fail: true });
-    await page.evaluate(
-      (photo) => (window.__shell!.camera!.setNextPhoto as (p: unknown) => void)(photo),
-      fixture('bag_front.jpg'),
-    );
+    await nextPhoto(page, 'bag_front.jpg');
     await step(page, photos).getByRole('button', { name: '正面拍照' }).click();
     await step(page, photos).getByRole('progressbar', { name: '上传中' }).waitFor();
     await next(page, photos);

@@ -135,11 +135,13 @@ test('on the waiting list, a brand chosen in the panel shows only its objects, a
   };
   const reader = await labApi('19900005109');
   const lvIds = (await labObjects(reader, { identify_status: PENDING, brand_id: 12 })).map((o) => o.id);
-  const allIds = (await labObjects(reader, { identify_status: PENDING })).map((o) => o.id);
+  // Journeys beside this one move waiting objects: the whole list is read afresh at each look.
+  const allIdsNow = async () => (await labObjects(reader, { identify_status: PENDING })).map((o) => o.id);
+  const allIds = await allIdsNow();
 
   await page.locator('[data-counter="待鉴定"]').click();
   await expect.poll(() => top(page)).toBe('/korvo/list');
-  await expect.poll(() => showsFirstOf(allIds)).toBe(true);
+  await expect.poll(async () => showsFirstOf(await allIdsNow())).toBe(true);
   await list.getByRole('tab', { name: '品牌' }).click();
   const field = panel(page).getByPlaceholder('请输入品牌进行搜索');
   await field.fill('LV');
@@ -157,6 +159,6 @@ test('on the waiting list, a brand chosen in the panel shows only its objects, a
 
   await list.getByRole('tab', { name: 'Louis Vuitton 路易威登' }).click();
   await panel(page).getByText('全部品牌').click();
-  await expect.poll(() => showsFirstOf(allIds)).toBe(true);
+  await expect.poll(async () => showsFirstOf(await allIdsNow())).toBe(true);
   expect(await list.getByRole('tab').allTextContents()).toContain('品牌');
 });

@@ -65,4 +65,8 @@ test('a sample registered with its label printed on a printer connected on the w
     .getByText(/^SH\d{5}$/)
     .first();
   await expect.poll(() => firstCard.textContent()).toBe(`SH${label!.text}`);
+
+  // The printed label is shown over a phone-sized window, yet the buttons under it still take taps.
+  await page.locator('[data-route="/korvo/list"]').getByRole('button', { name: '消息' }).click();
+  await expect.poll(() => top(page)).toBe('/message/list');
 });

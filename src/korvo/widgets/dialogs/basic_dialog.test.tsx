@@ -108,6 +108,8 @@ describe('showCustomInputBasicDialog', () => {
     const confirm = vi.fn();
     const result = openInput(confirm, '已有原因');
     expect(field().value).toBe('已有原因');
+    // What is typed goes after the preset text, as the caret waits at its end.
+    expect([field().selectionStart, field().selectionEnd]).toEqual([4, 4]);
     await pressBack();
     act(() => fireEvent.click(document.querySelector('[data-barrier]')!));
     expect(stackNames(navigator)).toEqual(['/home', 'dialog']);

@@ -47,6 +47,11 @@ function VYKInputDialogWidget({ confirm, hintText, maxLength, title, content }: 
           value={text}
           placeholder={hintText}
           inputMode="text"
+          // The caret waits after the preset text, so that typing adds to it.
+          onFocus={(event) => {
+            const end = event.currentTarget.value.length;
+            event.currentTarget.setSelectionRange(end, end);
+          }}
           onChange={(event) => setText(limitLength(maxLength)(event.target.value))}
           style={
             {

@@ -104,6 +104,8 @@ class BluetoothWeb extends WebPlugin implements BluetoothChannel {
         width: '240px',
         font: '12px monospace',
         color: '#333',
+        // In a window no wider than the phone the panel lies over the page: taps go through to the app.
+        pointerEvents: 'none',
       });
       document.body.append(this.panel);
     }

@@ -165,11 +165,15 @@ export function AppraiseCreateImagePage({
     const size = dp(PHOTO_SIZE);
     const filled = holdsPhoto(slot);
     return (
-      <div key={index} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      // The whole cell, part name included, previews its photo or takes one.
+      <div
+        key={index}
+        role="button"
+        aria-label={`${slot.part_name ?? ''}${filled ? '照片' : '拍照'}`}
+        onClick={() => (filled ? Nav.goImagePreview([slot], 0) : void addImage(slot))}
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
+      >
         <div
-          role="button"
-          aria-label={`${slot.part_name ?? ''}${filled ? '照片' : '拍照'}`}
-          onClick={() => (filled ? Nav.goImagePreview([slot], 0) : void addImage(slot))}
           style={{
             position: 'relative',
             boxSizing: 'border-box',
@@ -180,7 +184,6 @@ export function AppraiseCreateImagePage({
             alignItems: 'center',
             justifyContent: 'center',
             overflow: 'hidden',
-            cursor: 'pointer',
           }}
         >
           {filled ? (
