@@ -4,7 +4,7 @@ import { runGuarded, type RecordedError } from './guarded.ts';
 
 const errors = () => window.__shell!.errors as { recorded: RecordedError[]; clear(): void };
 
-it('drops every uncaught error and rejection without output, and records each in a test build', async () => {
+it('drops every uncaught error and rejection without output, and records each but the resize observer notice in a test build', async () => {
   runGuarded(async () => {
     throw new Error('start-up failed');
   });
@@ -12,6 +12,11 @@ it('drops every uncaught error and rejection without output, and records each in
 
   const uncaught = new ErrorEvent('error', { error: new Error('tap handler failed'), cancelable: true });
   window.dispatchEvent(uncaught);
+  const resizeNotice = new ErrorEvent('error', {
+    message: 'ResizeObserver loop completed with undelivered notifications.',
+    cancelable: true,
+  });
+  window.dispatchEvent(resizeNotice);
   const rejection = Object.assign(new Event('unhandledrejection', { cancelable: true }), {
     reason: 'no reply',
   });
@@ -19,6 +24,7 @@ it('drops every uncaught error and rejection without output, and records each in
 
   expect(uncaught.defaultPrevented).toBe(true);
   expect(rejection.defaultPrevented).toBe(true);
+  expect(resizeNotice.defaultPrevented).toBe(true);
   expect(errors().recorded.map((e) => e.message)).toEqual([
     'start-up failed',
     'tap handler failed',

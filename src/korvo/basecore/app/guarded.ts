@@ -10,6 +10,8 @@ export interface RecordedError {
 
 const recorded: RecordedError[] = [];
 
+const RESIZE_OBSERVER_NOTICE = /^ResizeObserver loop /;
+
 function drop(error: unknown): void {
   if (import.meta.env.PROD) return;
   recorded.push(
@@ -22,6 +24,8 @@ export function runGuarded(body: () => void | Promise<void>): void {
   registerShellControls('errors', { recorded, clear: () => recorded.splice(0) });
   window.addEventListener('error', (event) => {
     event.preventDefault();
+    // The browser's notice that a resize observer's redraw spilled into the next frame is no error of ours.
+    if (!event.error && RESIZE_OBSERVER_NOTICE.test(event.message)) return;
     drop(event.error ?? event.message);
   });
   window.addEventListener('unhandledrejection', (event) => {
