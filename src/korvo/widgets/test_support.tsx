@@ -38,3 +38,7 @@ export const eventually = <T,>(check: () => T): Promise<T> =>
 /** Waits until the page that `opener` (a spied page opener) opened last has closed and its caller has seen the answer. */
 export const pageClosed = (opener: MockInstance<(...args: never[]) => Promise<unknown>>) =>
   act(async () => void (await opener.mock.results.at(-1)!.value));
+
+/** Waits until every call `requests` (a spied asynchronous function) has had has been answered and its caller has handled the answer. */
+export const answered = (requests: MockInstance<(...args: never[]) => Promise<unknown>>) =>
+  act(async () => void (await Promise.allSettled(requests.mock.results.map((result) => result.value))));

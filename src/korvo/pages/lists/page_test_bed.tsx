@@ -1,6 +1,6 @@
 // Test set-up shared by the tests of the list, card and search pages: the API client on a scripted HTTP
 // client, toasts collected, and a layout-free list (jsdom lays nothing out).
-import { act, cleanup } from '@testing-library/react';
+import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, expect, vi, type MockInstance } from 'vitest';
 import {
   collectToasts,
@@ -8,7 +8,7 @@ import {
   useScriptedClient,
   type ApiTestBed,
 } from '@korvo/net/api_client.fixture.ts';
-import '@korvo/widgets/test_support.tsx';
+import { answered, eventually } from '@korvo/widgets/test_support.tsx';
 import { ObjectPages } from './object_pages.ts';
 
 class NoResizeObserver {
@@ -49,11 +49,10 @@ export function pageTestBed(): PageTestBed {
  * Waits until a list has asked for a page and every page asked for so far has been answered and its reply
  * handled, with the redraws that brings.
  */
-export const listsAnswered = (bed: PageTestBed) =>
-  act(async () => {
-    await vi.waitFor(() => expect(bed.loads).toHaveBeenCalled(), { timeout: 5000, interval: 10 });
-    await Promise.all(bed.loads.mock.results.map((result) => result.value));
-  });
+export const listsAnswered = async (bed: PageTestBed) => {
+  await eventually(() => expect(bed.loads).toHaveBeenCalled());
+  await answered(bed.loads);
+};
 
 /** The queries of the object list requests sent, as texts. */
 export const listQueries = (bed: PageTestBed) =>

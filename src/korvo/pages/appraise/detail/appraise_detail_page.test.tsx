@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
 import { goPage } from '@orvu/app/routes/navigation.ts';
 import { NavigatorHost } from '@orvu/app/routes/navigator_host.tsx';
@@ -18,7 +18,7 @@ import {
 import { apiClient } from '@korvo/net/api_client.ts';
 import { appraiseFlow } from '@korvo/pages/appraise/page_func/appraise_flow.ts';
 import { readTemplatesFromFiles } from '@korvo/pages/appraise/page_templates/template_test_support.ts';
-import { eventually, pressBack, stackNames } from '@korvo/widgets/test_support.tsx';
+import { answered, eventually, pressBack, stackNames } from '@korvo/widgets/test_support.tsx';
 import { AppraiseDetailPage } from './appraise_detail_page.tsx';
 
 let bed: ApiTestBed;
@@ -81,7 +81,7 @@ async function open(organizationType?: number) {
   result = goPage('/authentic/detail');
   await vi.waitFor(() => expect(client.sentTo('/lab/object/identify_info')).not.toHaveLength(0));
   // Every reply the page asked for has been handled, and drawn.
-  await act(async () => void (await Promise.allSettled(requests.mock.results.map((r) => r.value))));
+  await answered(requests);
 }
 
 const line = (label: string) => document.querySelector(`[data-line="${label}"]`)?.textContent;
