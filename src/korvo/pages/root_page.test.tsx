@@ -18,6 +18,7 @@ import {
 } from '@korvo/net/api_client.fixture.ts';
 import { apiClient } from '@korvo/net/api_client.ts';
 import { answered, eventually } from '@korvo/widgets/test_support.tsx';
+import { NoResizeObserver } from '@korvo/widgets/no_layout_test_support.ts';
 import { RootPage } from './root_page.tsx';
 
 let bed: ApiTestBed;
@@ -41,13 +42,6 @@ async function openHome() {
   );
   await eventually(() => expect(requests).toHaveBeenCalled());
   await answered(requests);
-}
-
-// jsdom lays nothing out; the list only needs to be told of sizes.
-class NoResizeObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
 }
 
 beforeEach(async () => {

@@ -9,13 +9,8 @@ import {
   type ApiTestBed,
 } from '@korvo/net/api_client.fixture.ts';
 import { answered, eventually } from '@korvo/widgets/test_support.tsx';
+import { NoResizeObserver } from '@korvo/widgets/no_layout_test_support.ts';
 import { ObjectPages } from './object_pages.ts';
-
-class NoResizeObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
 
 export interface PageTestBed {
   client: ReturnType<typeof useScriptedClient>;

@@ -16,23 +16,12 @@ import {
 } from '@korvo/net/api_client.fixture.ts';
 import { apiClient } from '@korvo/net/api_client.ts';
 import { answered, eventually, mountNavigator, stackNames } from '@korvo/widgets/test_support.tsx';
+import { NoResizeObserver } from '@korvo/widgets/no_layout_test_support.ts';
 import { customerSheetSize, SampleCreatePage } from './sample_create_page.tsx';
 
 // The pickers' lists are measured by the layout, which the test page does not have: every row is drawn.
-vi.stubGlobal(
-  'ResizeObserver',
-  class {
-    observe() {}
-    disconnect() {}
-  },
-);
-vi.mock('@tanstack/react-virtual', () => ({
-  useVirtualizer: ({ count }: { count: number }) => ({
-    getTotalSize: () => count * 35,
-    getVirtualItems: () =>
-      Array.from({ length: count }, (_, index) => ({ index, key: index, start: index * 35 })),
-  }),
-}));
+vi.stubGlobal('ResizeObserver', NoResizeObserver);
+vi.mock('@tanstack/react-virtual', () => import('@korvo/widgets/no_layout_test_support.ts'));
 
 const FILTERS = '/lab/object/filters';
 const CREATE = '/lab/object';
