@@ -167,9 +167,9 @@ describe('a bag from its first step to the recheck queue', () => {
 
     const result = STEP_ROUTES.result;
     await step(page, result).getByText('第5步 鉴定结果').waitFor();
-    await expect(step(page, result).getByRole('button', { name: '鉴定结果' }).textContent()).resolves.toBe(
-      '符合正品工艺',
-    );
+    await expect
+      .poll(() => step(page, result).getByRole('button', { name: '鉴定结果' }).textContent())
+      .toBe('符合正品工艺');
     await pick(page, result, '鉴定费用', '50.50');
     await pick(page, result, '复核机构', '华东联合复核中心');
     await step(page, result).getByRole('button', { name: '备注' }).click();
@@ -293,8 +293,8 @@ describe('leaving the flow', () => {
     await back(page);
     await expect.poll(() => top(page)).toBe(photos);
     // Only the next empty slot of a part with a photo is shown, not every one.
-    await expect(step(page, photos).getByRole('button', { name: 'LOGO拍照' }).count()).resolves.toBe(1);
-    await expect(step(page, photos).getByRole('button', { name: '五金拍照' }).count()).resolves.toBe(1);
+    await expect.poll(() => step(page, photos).getByRole('button', { name: 'LOGO拍照' }).count()).toBe(1);
+    await expect.poll(() => step(page, photos).getByRole('button', { name: '五金拍照' }).count()).toBe(1);
   });
 
   test('"不保存" leaves the flow and sends nothing', async () => {

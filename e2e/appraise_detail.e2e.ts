@@ -50,10 +50,10 @@ describe('an appraiser reviews stored appraisals', () => {
     await view.getByText('鉴定详情').waitFor();
     for (const title of ['基本信息', '鉴定要点', '样品图片', '鉴定结果'])
       await view.getByText(title, { exact: true }).first().waitFor();
-    await expect(view.locator('[data-line="样品编号"]').textContent()).resolves.toMatch(
-      /^样品编号：[A-Z]{2}\d{5}$/,
-    );
-    await expect(view.locator('[data-photo-grid] [data-photo]').count()).resolves.toBeGreaterThan(0);
+    await expect
+      .poll(() => view.locator('[data-line="样品编号"]').textContent())
+      .toMatch(/^样品编号：[A-Z]{2}\d{5}$/);
+    await expect.poll(() => view.locator('[data-photo-grid] [data-photo]').count()).toBeGreaterThan(0);
     await expect.poll(() => actions(page)).toEqual(buttons);
     await closeDetail(page);
   });
@@ -162,9 +162,9 @@ describe('an appraiser reviews stored appraisals', () => {
     await openDetail(page, 30, 50);
     const recheck = detail(page).locator('[data-line="复核结果"]');
     await recheck.getByText('复核不通过').waitFor();
-    await expect(detail(page).locator('[data-line="说明"]').last().textContent()).resolves.toBe(
-      '说明： 针距不均 ',
-    );
+    await expect
+      .poll(() => detail(page).locator('[data-line="说明"]').last().textContent())
+      .toBe('说明： 针距不均 ');
     await expect.poll(() => actions(page)).toEqual(['重新鉴定']);
     await closeDetail(page);
   });

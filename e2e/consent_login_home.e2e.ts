@@ -108,9 +108,9 @@ describe('login, home page, account switch, restart and exit', () => {
       .poll(() => tiles.evaluateAll((all) => all.map((t) => t.getAttribute('data-counter'))))
       .toEqual(['待鉴定', '存疑单', '待复核', '复核通过', '复核不通过', '样品登记']);
     for (const count of await tiles.locator('[data-count]').allTextContents()) expect(count).toMatch(/^\d+$/);
-    await expect(
-      home.getByRole('button', { name: '消息' }).locator('[data-badge]').textContent(),
-    ).resolves.toMatch(/^([1-9]\d?|99\+)$/);
+    await expect
+      .poll(() => home.getByRole('button', { name: '消息' }).locator('[data-badge]').textContent())
+      .toMatch(/^([1-9]\d?|99\+)$/);
   });
 
   test('a tile opens its queue', async () => {

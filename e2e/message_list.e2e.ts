@@ -29,7 +29,7 @@ describe('an appraiser with messages', () => {
 
     // The third message links to the privacy statement and has neither picture nor colour.
     const privacy = row(page, 3);
-    await expect(privacy.locator('[data-badge]').count()).resolves.toBe(1);
+    await expect.poll(() => privacy.locator('[data-badge]').count()).toBe(1);
     await expect(privacy.locator('[data-picture]').count()).resolves.toBe(0);
     await privacy.click();
     await expect.poll(() => top(page)).toBe('/web');

@@ -47,7 +47,7 @@ test('a trusted page gets the session by login, reads and refreshes it, alerts, 
   // its scripts never see it.
   await web.tap('login');
   await expect.poll(() => web.session()).toBe('会话：有效');
-  await expect(web.frame.locator('#cookie').textContent()).resolves.toBe('脚本可见的sid：无');
+  await expect.poll(() => web.frame.locator('#cookie').textContent()).toBe('脚本可见的sid：无');
 
   await web.tap('sid');
   await expect.poll(() => web.answers().then(sidOf)).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/)]);
@@ -59,7 +59,7 @@ test('a trusted page gets the session by login, reads and refreshes it, alerts, 
 
   await web.tap('alert');
   const alert = page.getByRole('dialog');
-  await expect(alert.getByText('<b>网页提醒</b>', { exact: true }).count()).resolves.toBe(1);
+  await expect.poll(() => alert.getByText('<b>网页提醒</b>', { exact: true }).count()).toBe(1);
   await alert.getByRole('button', { name: '取消' }).click();
   await web.tap('toast');
   await expect.poll(() => lastToast(page)).toBe('<i>网页提示</i>');

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
 import { NavigatorHost } from '@orvu/app/routes/navigator_host.tsx';
 import { routeGeneratorsOf } from '@orvu/app/routes/route_map.ts';
 import { sharedPref } from '@orvu/utils/pref_utils.ts';
 import { BluetoothPlugin, StaticVariable } from '@korvo/business/channels/bluetooth_plugin.ts';
 import { RootPageArg } from '@korvo/configs/route_args.ts';
 import type { IdentifyCountersResp } from '@korvo/model/json/objects.ts';
+import { loginManager } from '@korvo/model/login_manager.ts';
 import { staticRepo } from '@korvo/model/repos/statics_repo.ts';
 import {
   collectToasts,
@@ -15,11 +16,14 @@ import {
   useScriptedClient,
   type ApiTestBed,
 } from '@korvo/net/api_client.fixture.ts';
-import '@korvo/widgets/test_support.tsx';
+import { apiClient } from '@korvo/net/api_client.ts';
+import { answered, eventually } from '@korvo/widgets/test_support.tsx';
+import { NoResizeObserver } from '@korvo/widgets/no_layout_test_support.ts';
 import { RootPage } from './root_page.tsx';
 
 let bed: ApiTestBed;
 let client: ReturnType<typeof useScriptedClient>;
+let requests: MockInstance<(typeof apiClient)['request']>;
 let connect: ReturnType<typeof vi.fn>;
 
 const counters = (reply: IdentifyCountersResp) => {
@@ -36,20 +40,15 @@ async function openHome() {
       })}
     />,
   );
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-}
-
-// jsdom lays nothing out; the list only needs to be told of sizes.
-class NoResizeObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
+  await eventually(() => expect(requests).toHaveBeenCalled());
+  await answered(requests);
 }
 
 beforeEach(async () => {
   vi.stubGlobal('ResizeObserver', NoResizeObserver);
   bed = await startApiClient('http://lab.test');
   client = useScriptedClient();
+  requests = vi.spyOn(apiClient, 'request');
   collectToasts();
   staticRepo.clear();
   StaticVariable.isPrintConnected = false;
@@ -114,9 +113,11 @@ describe('the home page shows the counters', () => {
 test('two taps on "切换账号" within 2 s send one logout', async () => {
   counters({ identify_counters: [tile] });
   await openHome();
+  const logout = vi.spyOn(loginManager, 'logout');
   fireEvent.click(screen.getByText('切换账号'));
   fireEvent.click(screen.getByText('切换账号'));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await answered(logout);
+  expect(logout).toHaveBeenCalledOnce();
   expect(client.sentTo('/lab/mis_user/logout')).toHaveLength(1);
 });
 

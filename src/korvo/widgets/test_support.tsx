@@ -1,5 +1,7 @@
-// Component-test support: the application's navigator host on a 414-point screen, and the back key.
+// Component-test support: the application's navigator host on a 414-point screen, the back key, and waiting
+// for what a reply or a redraw brings.
 import { act, render } from '@testing-library/react';
+import { vi, type MockInstance } from 'vitest';
 import { NavigatorHost } from '@orvu/app/routes/navigator_host.tsx';
 import { globalNavigatorKey, type NavigatorState } from '@orvu/app/routes/navigator.ts';
 import { routeGeneratorsOf, type RouteMap } from '@orvu/app/routes/route_map.ts';
@@ -25,3 +27,18 @@ export async function pressBack(): Promise<void> {
     window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
   });
 }
+
+/**
+ * Waits, redraws included, until `check` passes: a reply or a redraw may take its time on a loaded machine.
+ * Returns what `check` returns.
+ */
+export const eventually = <T,>(check: () => T): Promise<T> =>
+  act(() => vi.waitFor(check, { timeout: 5000, interval: 10 }));
+
+/** Waits until the page that `opener` (a spied page opener) opened last has closed and its caller has seen the answer. */
+export const pageClosed = (opener: MockInstance<(...args: never[]) => Promise<unknown>>) =>
+  act(async () => void (await opener.mock.results.at(-1)!.value));
+
+/** Waits until every call `requests` (a spied asynchronous function) has had has been answered and its caller has handled the answer. */
+export const answered = (requests: MockInstance<(...args: never[]) => Promise<unknown>>) =>
+  act(async () => void (await Promise.allSettled(requests.mock.results.map((result) => result.value))));

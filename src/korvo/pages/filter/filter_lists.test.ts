@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { afterAll, beforeAll, expect, test, vi } from 'vitest';
 import { httpClient, TransportError, type HttpClientReply } from '@orvu/platform/http_client.ts';
 import { collectToasts, jsonReply, startApiClient, type ApiTestBed } from '@korvo/net/api_client.fixture.ts';
 import { filterLists } from './filter_lists.ts';
@@ -36,13 +36,15 @@ function heldReplies() {
   return pending;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Waits until `count` requests have reached the server. */
+const sent = (pending: unknown[], count: number) =>
+  vi.waitFor(() => expect(pending).toHaveLength(count), { timeout: 5000, interval: 5 });
 
 test('the lists keep the newest reply, with "全部" ahead of categories, results and storage states', async () => {
   const pending = heldReplies();
   const first = filterLists.refresh();
   const second = filterLists.refresh();
-  await settle();
+  await sent(pending, 2);
   pending[1]!(jsonReply(200, reply('Newer')));
   await second;
   // The earlier request's reply comes last: it is older than what is shown and is dropped.
@@ -61,14 +63,14 @@ test('the lists keep the newest reply, with "全部" ahead of categories, result
 
   // A failed refresh keeps the lists shown.
   const failed = filterLists.refresh();
-  await settle();
+  await sent(pending, 3);
   pending[2]!(new TransportError('noResponse', 'no response'));
   await failed;
   expect(filterLists.get()).toBe(lists);
 
   // A later reply replaces them.
   const third = filterLists.refresh();
-  await settle();
+  await sent(pending, 4);
   pending[3]!(jsonReply(200, reply('Latest')));
   await third;
   expect(filterLists.get()!.brands[0]!.brand_name).toBe('Latest');

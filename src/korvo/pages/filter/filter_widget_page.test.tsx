@@ -1,6 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  test,
+  vi,
+  type MockInstance,
+} from 'vitest';
 import { FilterFactor } from '@korvo/model/enums/filter_factor.ts';
 import { ObjectFilter } from '@korvo/model/json/object_filters.ts';
 import {
@@ -11,7 +21,8 @@ import {
   useScriptedClient,
   type ApiTestBed,
 } from '@korvo/net/api_client.fixture.ts';
-import { mountNavigator, stackNames } from '@korvo/widgets/test_support.tsx';
+import { apiClient } from '@korvo/net/api_client.ts';
+import { answered, eventually, mountNavigator, stackNames } from '@korvo/widgets/test_support.tsx';
 import { showFilterWidgetPage } from './filter_widget_page.tsx';
 
 const lists = {
@@ -29,19 +40,19 @@ const lists = {
 
 let bed: ApiTestBed;
 let client: ReturnType<typeof useScriptedClient>;
+let requests: MockInstance<(typeof apiClient)['request']>;
 let toasts: string[];
 beforeAll(async () => {
   bed = await startApiClient('http://lab.test');
 });
 beforeEach(() => {
   client = useScriptedClient();
+  requests = vi.spyOn(apiClient, 'request');
   toasts = collectToasts();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(cleanup);
 afterAll(() => bed.close());
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
 async function open(factor: FilterFactor, filter = ObjectFilter.fromDefaultShift()) {
   const navigator = mountNavigator();
@@ -49,7 +60,9 @@ async function open(factor: FilterFactor, filter = ObjectFilter.fromDefaultShift
   act(() => {
     result = showFilterWidgetPage({ navigator }, { filter, identifyStatus: 10, factor });
   });
-  await settle();
+  // The panel asks for the lists afresh each time it opens.
+  await eventually(() => expect(requests).toHaveBeenCalled());
+  await answered(requests);
   return { navigator, filter, result: result! };
 }
 

@@ -5,28 +5,14 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { BrandFilter, CustomerLite, Option } from '@korvo/model/json/object_filters.ts';
 import { collectToasts } from '@korvo/net/api_client.fixture.ts';
 import { mountNavigator } from '@korvo/widgets/test_support.tsx';
+import { NoResizeObserver } from '@korvo/widgets/no_layout_test_support.ts';
 import { BrandsPage } from './brands_page.tsx';
 import { CustomerFilterWidget } from './customer_filter_widget.tsx';
 
 // The test page has no layout: the grouped list's index column is never measured, and its rows are all
 // drawn instead of those in view.
-vi.stubGlobal(
-  'ResizeObserver',
-  class {
-    observe() {}
-    disconnect() {}
-  },
-);
-vi.mock('@tanstack/react-virtual', () => ({
-  useVirtualizer: ({ count, estimateSize }: { count: number; estimateSize: (i: number) => number }) => {
-    const rows = Array.from({ length: count }, (_, index) => ({
-      index,
-      key: index,
-      start: index * estimateSize(index),
-    }));
-    return { getTotalSize: () => count * 35, getVirtualItems: () => rows };
-  },
-}));
+vi.stubGlobal('ResizeObserver', NoResizeObserver);
+vi.mock('@tanstack/react-virtual', () => import('@korvo/widgets/no_layout_test_support.ts'));
 
 const brands: BrandFilter[] = [
   { brand_id: 1, brand_name: 'Chanel', chinese_name: '香奈儿', short_name: 'xne' },

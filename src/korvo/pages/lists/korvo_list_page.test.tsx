@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { goBack } from '@orvu/app/routes/navigation.ts';
+import { Nav } from '@korvo/configs/nav.ts';
 import { errorReply, jsonReply } from '@korvo/net/api_client.fixture.ts';
-import { mountNavigator, stackNames } from '@korvo/widgets/test_support.tsx';
+import { mountNavigator, pageClosed, stackNames } from '@korvo/widgets/test_support.tsx';
 import { KorvoListPage, korvoListTitle, type KorvoListPageProps } from './korvo_list_page.tsx';
-import { listQueries as queriesOf, pageTestBed, settle } from './page_test_bed.tsx';
+import { listQueries as queriesOf, listsAnswered, pageTestBed } from './page_test_bed.tsx';
 
 const bed = pageTestBed();
 beforeEach(() => {
@@ -18,7 +19,7 @@ async function openList(props: KorvoListPageProps) {
     '/home': () => <KorvoListPage {...props} />,
     '/sample/create': () => <p>sample</p>,
   });
-  await settle();
+  await listsAnswered(bed);
   return navigator;
 }
 
@@ -67,11 +68,13 @@ describe('the sample registration', () => {
     [false, 1],
     [undefined, 1],
   ])('closing it with %s leaves %s list requests', async (result, requests) => {
+    const registration = vi.spyOn(Nav, 'goSampleCreate');
     const navigator = await openList({ organizationType: 1 });
     act(() => fireEvent.click(screen.getByRole('button', { name: /新建样品/ })));
     expect(stackNames(navigator)).toEqual(['/home', '/sample/create']);
     act(() => goBack({ result }));
-    await settle();
+    await pageClosed(registration);
+    await listsAnswered(bed);
     expect(listQueries()).toHaveLength(requests);
     expect(listQueries().at(-1)?.page).toBe('1');
   });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NavigatorHost } from '@orvu/app/routes/navigator_host.tsx';
 import { routeGeneratorsOf } from '@orvu/app/routes/route_map.ts';
@@ -13,7 +13,7 @@ import {
   useScriptedClient,
   type ApiTestBed,
 } from '@korvo/net/api_client.fixture.ts';
-import '@korvo/widgets/test_support.tsx';
+import { eventually } from '@korvo/widgets/test_support.tsx';
 import { LoginPage } from './login_page.tsx';
 
 let bed: ApiTestBed;
@@ -37,15 +37,11 @@ beforeEach(async () => {
 afterEach(cleanup);
 afterAll(() => bed.close());
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 const phoneField = () => screen.getByPlaceholderText<HTMLInputElement>('请输入手机号码');
 const codeField = () => screen.getByPlaceholderText<HTMLInputElement>('请输入验证码');
 const loginButton = () => screen.getByRole('button', { name: '登录 / 注册' });
 const type = (field: HTMLInputElement, value: string) => fireEvent.change(field, { target: { value } });
-const requestCode = async () => {
-  fireEvent.click(screen.getByText('获取验证码'));
-  await settle();
-};
+const requestCode = () => fireEvent.click(screen.getByText('获取验证码'));
 const enabled = () => loginButton().style.background === 'rgb(54, 105, 178)';
 
 describe('the phone field and the code button', () => {
@@ -57,18 +53,20 @@ describe('the phone field and the code button', () => {
   test('a ten-digit number is refused by the code button, and nothing is sent', async () => {
     type(phoneField(), '1380000000');
     type(codeField(), '1234');
-    await requestCode();
-    expect(toasts).toEqual(['请输入正确的手机号']);
+    requestCode();
+    await eventually(() => expect(toasts).toEqual(['请输入正确的手机号']));
     expect(client.sent).toEqual([]);
     expect(enabled()).toBe(false);
   });
 
   test('an eleven-digit number not beginning with 1 is sent, but cannot log in', async () => {
     type(phoneField(), '23800000001');
-    await requestCode();
-    expect(client.sentTo('/lab/sms_captcha').map((r) => new URL(r.url).searchParams.get('phone'))).toEqual([
-      '23800000001',
-    ]);
+    requestCode();
+    await eventually(() =>
+      expect(client.sentTo('/lab/sms_captcha').map((r) => new URL(r.url).searchParams.get('phone'))).toEqual([
+        '23800000001',
+      ]),
+    );
     type(codeField(), '1234');
     expect(enabled()).toBe(false);
   });
@@ -90,8 +88,8 @@ describe('code requests and the bind token', () => {
       client.script['/lab/device_initialization'] = [jsonReply(200, { bind_token: 'bind-7' })];
       client.script['/lab/login'] = [errorReply(1050, '验证码错误，请重新输入。')];
       type(phoneField(), '13800000001');
-      await requestCode();
-      await vi.waitFor(() => expect(toasts).toContain(toast));
+      requestCode();
+      await eventually(() => expect(toasts).toContain(toast));
       expect(screen.getByText(button)).toBeTruthy();
       expect(client.sentTo('/lab/device_initialization')).toHaveLength(1);
       // The registration's reply is decoded off the UI thread; the login waits for it here as a person would.
@@ -120,8 +118,7 @@ describe('logging in', () => {
     type(codeField(), '1234');
     expect(enabled()).toBe(true);
     fireEvent.click(loginButton());
-    await settle();
-    expect(toasts).toEqual(['请阅读并同意相关协议']);
+    await eventually(() => expect(toasts).toEqual(['请阅读并同意相关协议']));
     expect(client.sentTo('/lab/login')).toEqual([]);
   });
 

@@ -9,6 +9,7 @@ import { staticRepo } from '@korvo/model/repos/statics_repo.ts';
 import { getSystemMessagesList, putMessagesReaded } from '@korvo/net/api/message_api.ts';
 import { apiClient } from '@korvo/net/api_client.ts';
 import { PullRefreshController } from '@korvo/widgets/pull_to_refresh/index.ts';
+import { PagedRows } from '@korvo/widgets/pull_to_refresh/paged_rows.ts';
 import type { VYKPageState } from '@korvo/widgets/page_state.tsx';
 import { vykToast } from '@korvo/widgets/toast.ts';
 
@@ -28,18 +29,16 @@ function openLink(url: string): void {
 
 export class MessageListPageState extends Repo {
   readonly refreshController = new PullRefreshController();
-  private rows: NotifyMessage[] = [];
+  private readonly paged = new PagedRows<NotifyMessage>();
   private pageNumber = 1;
   private firstLoad = true;
-  /** Counts the refreshes: a reply to a request sent before the latest one is dropped. */
-  private refreshes = 0;
 
   constructor(private readonly page: Pick<VYKPageState, 'requestAPIWithLoading'>) {
     super();
   }
 
   get messages(): readonly NotifyMessage[] {
-    return this.rows;
+    return this.paged.rows;
   }
 
   /** True until the first request has ended. */
@@ -53,28 +52,24 @@ export class MessageListPageState extends Repo {
    */
   async getMessageData(): Promise<void> {
     const page = this.pageNumber;
-    const refresh = this.refreshes;
-    try {
-      const reply = await this.page.requestAPIWithLoading(getSystemMessagesList(page), {
-        useLoading: this.firstLoad,
-      });
-      if (refresh !== this.refreshes) return;
-      const received = reply?.notify_messages ?? [];
-      this.rows = page === 1 ? [...received] : [...this.rows, ...received];
-    } catch (error) {
-      if (refresh !== this.refreshes) return;
+    const outcome = await this.paged.load(
+      page,
+      async () =>
+        (await this.page.requestAPIWithLoading(getSystemMessagesList(page), { useLoading: this.firstLoad }))
+          ?.notify_messages ?? [],
+    );
+    if (outcome.kind === 'failed') {
+      const { error } = outcome;
       if (error instanceof APIException) {
         const text = refusalText(error);
         if (text) void vykToast(text);
       } else logD('The message list was not loaded.', error);
-    } finally {
-      this.firstLoad = false;
-      this.notifyListeners();
     }
+    this.firstLoad = false;
+    this.notifyListeners();
   }
 
   readonly onRefresh = (): Promise<void> => {
-    this.refreshes++;
     this.pageNumber = 1;
     return this.getMessageData();
   };
@@ -102,7 +97,7 @@ export class MessageListPageState extends Repo {
   tapMessage(message: NotifyMessage): Promise<void> {
     if (message.url) openLink(message.url);
     return this.remarkUnread([message.id ?? 0], () => {
-      this.rows = this.rows.map((row) => (row === message ? { ...row, is_read: 1 } : row));
+      this.paged.rows = this.paged.rows.map((row) => (row === message ? { ...row, is_read: 1 } : row));
       this.notifyListeners();
     });
   }

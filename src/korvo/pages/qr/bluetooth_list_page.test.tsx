@@ -11,7 +11,7 @@ import {
   StaticVariable,
 } from '@korvo/business/channels/bluetooth_plugin.ts';
 import { collectToasts } from '@korvo/net/api_client.fixture.ts';
-import { mountNavigator, pressBack, stackNames } from '@korvo/widgets/test_support.tsx';
+import { eventually, mountNavigator, pressBack, stackNames } from '@korvo/widgets/test_support.tsx';
 import { BluetoothListPage, SEARCH_TIMEOUT_MS } from './bluetooth_list_page.tsx';
 
 type Printer = ReturnType<typeof bluetoothWeb> & {
@@ -122,8 +122,7 @@ describe('connecting', () => {
     found('', '');
     native().failNext('bluetooth_connect');
     fireEvent.click(screen.getByText('连接'));
-    await settle();
-    expect(toasts).toEqual(['连接失败']);
+    await eventually(() => expect(toasts).toEqual(['连接失败']));
     expect(rows()).toEqual(['XT423连接']);
     expect(stackNames(navigator)).toEqual(['/home', '/qr/bluetoothListPage']);
   });

@@ -12,7 +12,7 @@ import {
   useScriptedClient,
   type ApiTestBed,
 } from '@korvo/net/api_client.fixture.ts';
-import { mountNavigator, stackNames } from '@korvo/widgets/test_support.tsx';
+import { eventually, mountNavigator, stackNames } from '@korvo/widgets/test_support.tsx';
 import { QRScanPage, REPEAT_IGNORE_MS } from './qr_scan_page.tsx';
 import { scanBoxGeometry } from './scan_box.tsx';
 import { CameraUnavailableError, qrScanner, type QRScanner } from './scanner/qr_scanner.ts';
@@ -55,16 +55,12 @@ afterEach(() => {
 });
 afterAll(() => bed.close());
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-/** Waits for what a lookup brings, which a loaded machine may take its time for. */
-const eventually = (check: () => void) => act(() => vi.waitFor(check, { timeout: 5000 }));
-
 async function openScanPage() {
   const navigator = mountNavigator({
     '/qr/scan': () => <QRScanPage identifyStatus={0} organizationType={1} />,
   });
   act(() => void goPage('/qr/scan'));
-  await settle();
+  await eventually(() => expect(camera.start).toHaveBeenCalled());
   return navigator;
 }
 
@@ -90,15 +86,16 @@ describe('scanning', () => {
   it('a plain text code says so once while it stays in view, and again after a while', async () => {
     await openScanPage();
     see('SH00123');
-    await settle();
+    await eventually(() => expect(camera.resume).toHaveBeenCalledOnce());
     see('SH00123');
     see('SH00123');
-    await settle();
+    // A code that is handled pauses the camera at once; these are not.
+    expect(camera.pause).toHaveBeenCalledOnce();
     expect(toasts).toEqual(['二维码格式不对']);
     expect(camera.resume).toHaveBeenCalledOnce();
     now += REPEAT_IGNORE_MS;
     see('SH00123');
-    await settle();
+    await eventually(() => expect(camera.resume).toHaveBeenCalledTimes(2));
     expect(toasts).toEqual(['二维码格式不对', '二维码格式不对']);
     expect(client.sent).toEqual([]);
   });
@@ -109,7 +106,7 @@ describe('scanning', () => {
     see(TAG);
     await eventually(() => expect(camera.resume).toHaveBeenCalledOnce());
     see(TAG);
-    await settle();
+    expect(camera.pause).toHaveBeenCalledOnce();
     expect(client.sentTo(FIND)).toHaveLength(1);
     expect(toasts).toEqual([]);
     expect(camera.resume).toHaveBeenCalledOnce();
@@ -130,18 +127,19 @@ describe('scanning', () => {
     let answer: (reply: unknown) => void = () => undefined;
     client.script[FIND] = [jsonReply(200, { object_code: 'SH00123' })];
     const navigator = await openScanPage();
-    vi.spyOn(
-      await import('@korvo/net/api_client.ts').then((m) => m.apiClient),
-      'request',
-    ).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const request = vi
+      .spyOn(await import('@korvo/net/api_client.ts').then((m) => m.apiClient), 'request')
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     see(TAG);
-    await settle();
+    await eventually(() => expect(request).toHaveBeenCalledOnce());
     act(() => navigator.pop());
-    answer({ object_code: 'SH00123' });
-    await settle();
+    await act(async () => {
+      answer({ object_code: 'SH00123' });
+      await request.mock.results[0]!.value;
+    });
+    await eventually(() => expect(stackNames(navigator)).toEqual(['/home']));
     expect(Nav.goSearchIdentifyResultPage).not.toHaveBeenCalled();
     expect(camera.dispose).toHaveBeenCalledOnce();
-    expect(stackNames(navigator)).toEqual(['/home']);
   });
 
   it('says so when the camera cannot be used', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { goPage } from '@orvu/app/routes/navigation.ts';
 import type { NavigatorState } from '@orvu/app/routes/navigator.ts';
 import { useBuildContext } from '@orvu/app/routes/route_context.ts';
@@ -14,24 +14,14 @@ import {
   useScriptedClient,
   type ApiTestBed,
 } from '@korvo/net/api_client.fixture.ts';
-import { mountNavigator, stackNames } from '@korvo/widgets/test_support.tsx';
+import { apiClient } from '@korvo/net/api_client.ts';
+import { answered, eventually, mountNavigator, stackNames } from '@korvo/widgets/test_support.tsx';
+import { NoResizeObserver } from '@korvo/widgets/no_layout_test_support.ts';
 import { customerSheetSize, SampleCreatePage } from './sample_create_page.tsx';
 
 // The pickers' lists are measured by the layout, which the test page does not have: every row is drawn.
-vi.stubGlobal(
-  'ResizeObserver',
-  class {
-    observe() {}
-    disconnect() {}
-  },
-);
-vi.mock('@tanstack/react-virtual', () => ({
-  useVirtualizer: ({ count }: { count: number }) => ({
-    getTotalSize: () => count * 35,
-    getVirtualItems: () =>
-      Array.from({ length: count }, (_, index) => ({ index, key: index, start: index * 35 })),
-  }),
-}));
+vi.stubGlobal('ResizeObserver', NoResizeObserver);
+vi.mock('@tanstack/react-virtual', () => import('@korvo/widgets/no_layout_test_support.ts'));
 
 const FILTERS = '/lab/object/filters';
 const CREATE = '/lab/object';
@@ -56,6 +46,7 @@ const created = {
 
 let bed: ApiTestBed;
 let client: ReturnType<typeof useScriptedClient>;
+let requests: MockInstance<(typeof apiClient)['request']>;
 let toasts: string[];
 let navigator: NavigatorState;
 let closedWith: unknown[];
@@ -82,20 +73,16 @@ function PrinterList() {
   );
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 /** A loaded machine may take its time for requests and sheets. */
 const WAIT = { timeout: 5000 };
-const eventually = (check: () => void) => vi.waitFor(check, WAIT);
 /** Taps the button of that name drawn last (a sheet's or dialog's over the page's), once it is there. */
 const tap = async (name: string) => {
   const buttons = await screen.findAllByRole('button', { name }, WAIT);
   await act(() => fireEvent.click(buttons.at(-1)!));
-  await settle();
 };
 const tapOption = async (name: string) => {
   const option = await screen.findByRole('option', { name }, WAIT);
   await act(() => fireEvent.click(option));
-  await settle();
 };
 /** "确定", a while after any earlier tap. */
 const confirm = async () => {
@@ -107,6 +94,7 @@ const sent = () => client.sentTo(CREATE).map((request) => request.body as string
 beforeEach(async () => {
   bed = await startApiClient('http://lab.test');
   client = useScriptedClient();
+  requests = vi.spyOn(apiClient, 'request');
   client.script[FILTERS] = [jsonReply(200, filters)];
   client.script[CREATE] = [jsonReply(200, created)];
   toasts = collectToasts();
@@ -133,7 +121,8 @@ async function openPage() {
     '/qr/bluetoothListPage': () => <PrinterList />,
   });
   act(() => void goPage('/sample/create').then((result) => closedWith.push(result)));
-  await settle();
+  await eventually(() => expect(requests).toHaveBeenCalled());
+  await answered(requests);
 }
 
 async function fillIn() {
@@ -155,7 +144,7 @@ describe('the form', () => {
     await tap('物品类别');
     await tapOption('箱包');
     await confirm();
-    expect(toasts).toEqual(['请选择送检单位', '请选择物品类别', '请选择品牌名称']);
+    await eventually(() => expect(toasts).toEqual(['请选择送检单位', '请选择物品类别', '请选择品牌名称']));
     expect(sent()).toEqual([]);
   });
 
@@ -164,7 +153,7 @@ describe('the form', () => {
     await fillIn();
     await tap('物品类别');
     await tapOption('箱包');
-    expect(toasts).toEqual(['必选一个类别']);
+    await eventually(() => expect(toasts).toEqual(['必选一个类别']));
     expect(screen.getByText('箱包')).toBeTruthy();
     fireEvent.click(screen.getByRole('checkbox'));
     await confirm();
@@ -198,8 +187,7 @@ describe('the form', () => {
       fireEvent.click(screen.getByRole('button', { name: '确定' }));
       fireEvent.click(screen.getByRole('button', { name: '确定' }));
     });
-    await eventually(() => expect(sent()).toHaveLength(1));
-    await settle();
+    await eventually(() => expect(closedWith).toEqual([true]));
     expect(sent()).toHaveLength(1);
   });
 
@@ -209,8 +197,8 @@ describe('the form', () => {
     await eventually(() => expect(toasts).toEqual(['筛选项加载失败']));
     await tap('送检单位');
     await tap('杭州优品');
+    await eventually(() => expect(screen.getByText('杭州优品')).toBeTruthy());
     expect(client.sentTo(FILTERS)).toHaveLength(2);
-    expect(screen.getByText('杭州优品')).toBeTruthy();
   });
 });
 
@@ -248,7 +236,9 @@ describe('printing', () => {
     await screen.findByText('未连接打印机!', {}, WAIT);
     await tap(answer);
     if (onPrinterList) {
-      expect(stackNames(navigator)).toEqual(['/home', '/sample/create', '/qr/bluetoothListPage']);
+      await eventually(() =>
+        expect(stackNames(navigator)).toEqual(['/home', '/sample/create', '/qr/bluetoothListPage']),
+      );
       await tap(onPrinterList);
     }
     await eventually(() =>

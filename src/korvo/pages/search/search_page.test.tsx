@@ -5,7 +5,7 @@ import { goBack } from '@orvu/app/routes/navigation.ts';
 import { SearchFromType } from '@korvo/model/enums/filter_factor.ts';
 import { errorReply, jsonReply } from '@korvo/net/api_client.fixture.ts';
 import { mountNavigator } from '@korvo/widgets/test_support.tsx';
-import { listQueries, pageTestBed, settle } from '../lists/page_test_bed.tsx';
+import { listQueries, listsAnswered, pageTestBed } from '../lists/page_test_bed.tsx';
 import { searchTarget } from '../lists/widget/title_icons.tsx';
 import {
   IdentifySearchResultPage,
@@ -104,7 +104,7 @@ describe('the search entry', () => {
 describe('the search results', () => {
   async function openResults(props: IdentifySearchResultPageProps) {
     mountNavigator({ '/home': () => <IdentifySearchResultPage {...props} /> });
-    await settle();
+    await listsAnswered(bed);
     return listQueries(bed);
   }
 

@@ -40,18 +40,16 @@ import {
   _contentWidget,
   _inputWidget,
   _titleWidget,
-  goodsBottomWidget,
   goodsMultipleChoiceWidget,
   goodsPullDownOptionWidget,
   labelledRow,
 } from '../page_widgets/appraise_create_widgets.tsx';
 import {
   AppraiseStepScaffold,
-  markDoubtAndLeave,
   entryRows,
+  stepBottomBar,
   showEntryOptionsSheet,
   showEntryTextDialog,
-  stepBack,
   useStepTemplate,
 } from '../page_widgets/appraise_step_scaffold.tsx';
 import { showBrandSheet } from './brand_sheet.tsx';
@@ -221,9 +219,7 @@ export function AppraiseCreatePage(props: RouteArgs<typeof RouteNames.authenticC
       title={current?.title ?? ''}
       savePage={savePage}
       rows={entryRows(current, row, dp(32))}
-      bottomBar={goodsBottomWidget(currentStep !== 1, next, stepBack(page, savePage), {
-        onImpeachTap: () => markDoubtAndLeave(savePage),
-      })}
+      bottomBar={stepBottomBar(page, currentStep, next, savePage)}
     />
   );
 }

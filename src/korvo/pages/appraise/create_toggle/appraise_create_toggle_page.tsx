@@ -13,12 +13,11 @@ import { appraiseFlow, updateDraft, useAppraiseFlow } from '../page_func/apprais
 import { saveInputValue } from '../page_func/category_rules.ts';
 import { DisplayType } from '../page_func/form_rules.ts';
 import { optionLabels, tapVerdictInPage, verdictCode } from '../page_templates/template_entries.ts';
-import { goodsAlignChoiceWidget, goodsBottomWidget } from '../page_widgets/appraise_create_widgets.tsx';
+import { goodsAlignChoiceWidget } from '../page_widgets/appraise_create_widgets.tsx';
 import {
   AppraiseStepScaffold,
-  markDoubtAndLeave,
   entryRows,
-  stepBack,
+  stepBottomBar,
   useStepTemplate,
 } from '../page_widgets/appraise_step_scaffold.tsx';
 
@@ -118,9 +117,7 @@ export function AppraiseCreateTogglePage(props: RouteArgs<typeof RouteNames.auth
             {oneTapButton('一键不符合', 0xffff6161, () => oneTap(false))}
           </div>
           {Space.v(dp(20))}
-          {goodsBottomWidget(currentStep !== 1, next, stepBack(page, savePage), {
-            onImpeachTap: () => markDoubtAndLeave(savePage),
-          })}
+          {stepBottomBar(page, currentStep, next, savePage)}
         </>
       }
     />

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
 import { goPage } from '@orvu/app/routes/navigation.ts';
 import { NavigatorHost } from '@orvu/app/routes/navigator_host.tsx';
 import { routeGeneratorsOf } from '@orvu/app/routes/route_map.ts';
@@ -15,17 +15,18 @@ import {
   useScriptedClient,
   type ApiTestBed,
 } from '@korvo/net/api_client.fixture.ts';
+import { apiClient } from '@korvo/net/api_client.ts';
 import { appraiseFlow } from '@korvo/pages/appraise/page_func/appraise_flow.ts';
 import { readTemplatesFromFiles } from '@korvo/pages/appraise/page_templates/template_test_support.ts';
-import { pressBack, stackNames } from '@korvo/widgets/test_support.tsx';
+import { answered, eventually, pressBack, stackNames } from '@korvo/widgets/test_support.tsx';
 import { AppraiseDetailPage } from './appraise_detail_page.tsx';
 
 let bed: ApiTestBed;
 let client: ReturnType<typeof useScriptedClient>;
 let toasts: string[];
 let result: Promise<unknown>;
+let requests: MockInstance<(typeof apiClient)['request']>;
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 const object = (fields: Partial<AuthenticObject> = {}): AuthenticObject => ({
   id: 7,
   object_code: 'SH00107',
@@ -56,6 +57,7 @@ const stored = (o = object(), d: IdentifyDetailModel | null = detail) =>
 beforeEach(async () => {
   bed = await startApiClient('http://lab.test');
   client = useScriptedClient();
+  requests = vi.spyOn(apiClient, 'request');
   toasts = collectToasts();
   readTemplatesFromFiles();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -78,8 +80,8 @@ async function open(organizationType?: number) {
   );
   result = goPage('/authentic/detail');
   await vi.waitFor(() => expect(client.sentTo('/lab/object/identify_info')).not.toHaveLength(0));
-  await settle();
-  await settle();
+  // Every reply the page asked for has been handled, and drawn.
+  await answered(requests);
 }
 
 const line = (label: string) => document.querySelector(`[data-line="${label}"]`)?.textContent;
@@ -89,7 +91,6 @@ const confirmDialog = async (text?: string) => {
     fireEvent.change(await screen.findByPlaceholderText('请填写原因'), { target: { value: text } });
   const dialog = within(await screen.findByRole('dialog'));
   fireEvent.click(dialog.getByRole('button', { name: /^(确认|退回物品|重新鉴定)$/ }));
-  await settle();
 };
 
 describe('opening', () => {
@@ -153,8 +154,7 @@ describe('going back', () => {
   ])('%s closes the page alone, with false after no action', async (_, goBack) => {
     await open();
     await goBack();
-    await settle();
-    expect(stack()).toEqual(['/home']);
+    await eventually(() => expect(stack()).toEqual(['/home']));
     await expect(result).resolves.toBe(false);
   });
 
@@ -165,13 +165,11 @@ describe('going back', () => {
     ];
     await open();
     fireEvent.click(await screen.findByRole('button', { name: '申请修改' }));
-    await settle();
     await confirmDialog('');
-    expect(toasts).toEqual(['请填写原因']);
+    await eventually(() => expect(toasts).toEqual(['请填写原因']));
     expect(client.sentTo('/lab/object/amend_worksheet')).toHaveLength(0);
 
     fireEvent.click(await screen.findByRole('button', { name: '申请修改' }));
-    await settle();
     await confirmDialog(' 费用有误 ');
     await vi.waitFor(() => expect(toasts).toContain('已经提交申请'));
     expect(JSON.parse(client.sentTo('/lab/object/amend_worksheet')[0]!.body as string)).toEqual({
@@ -204,7 +202,6 @@ describe('the review actions', () => {
     client.script['/lab/object/identify_info'] = [stored(object({ identify_status: status }))];
     await open();
     fireEvent.click(await screen.findByRole('button', { name: button }));
-    await settle();
     if (button !== '复核通过') await confirmDialog();
     await expect(result).resolves.toBe(true);
     expect(sentBody(path)).toEqual([body]);
@@ -214,12 +211,11 @@ describe('the review actions', () => {
   test('"复核不通过" sends the reason as typed; an empty one is refused', async () => {
     await open();
     fireEvent.click(await screen.findByRole('button', { name: '复核不通过' }));
-    await settle();
-    expect(screen.getByText('不通过原因')).toBeTruthy();
+    expect(await screen.findByText('不通过原因')).toBeTruthy();
     await confirmDialog('');
+    await eventually(() => expect(toasts).toEqual(['请填写原因']));
     expect(sentBody('/lab/object/re_check')).toEqual([]);
     fireEvent.click(await screen.findByRole('button', { name: '复核不通过' }));
-    await settle();
     await confirmDialog('  ');
     await expect(result).resolves.toBe(true);
     expect(sentBody('/lab/object/re_check')).toEqual([
@@ -236,7 +232,6 @@ describe('the review actions', () => {
     client.script[path] = [errorReply(4009, msg)];
     await open();
     fireEvent.click(await screen.findByRole('button', { name: button }));
-    await settle();
     if (button !== '复核通过') await confirmDialog();
     await vi.waitFor(() => expect(toasts).toEqual([msg]));
     expect(stack()).toEqual(['/home', '/authentic/detail']);

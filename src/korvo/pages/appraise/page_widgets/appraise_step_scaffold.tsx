@@ -22,7 +22,7 @@ import {
   displayTextfieldValueInPage,
 } from '../page_templates/template_entries.ts';
 import { showOptionsSheet } from './appraise_create_options_widget.tsx';
-import { stepWidget } from './appraise_create_widgets.tsx';
+import { goodsBottomWidget, stepWidget } from './appraise_create_widgets.tsx';
 
 /** The back key does nothing on the steps: only the title bar's back button leads out, through the dialog. */
 const refuseBackKey = async () => false;
@@ -103,6 +103,21 @@ export function stepBack(state: VYKPageState, savePage: () => void): () => void 
     savePage();
     goBack({ context: state.context });
   };
+}
+
+/**
+ * The bottom bar of a template step: "下一步" runs `next`, "上一步" (from the second step on) and "标记存疑"
+ * first put the page into the draft.
+ */
+export function stepBottomBar(
+  state: VYKPageState,
+  currentStep: number,
+  next: () => void,
+  savePage: () => void,
+): ReactNode {
+  return goodsBottomWidget(currentStep !== 1, next, stepBack(state, savePage), {
+    onImpeachTap: () => markDoubtAndLeave(savePage),
+  });
 }
 
 /** The text dialog of a text entry: the typed text goes into the entry, then the page redraws. */

@@ -3,10 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { goBack } from '@orvu/app/routes/navigation.ts';
 import { BluetoothPlugin, StaticVariable } from '@korvo/business/channels/bluetooth_plugin.ts';
+import { Nav } from '@korvo/configs/nav.ts';
 import type { AuthenticObject } from '@korvo/model/json/authentic_object.ts';
 import { errorReply } from '@korvo/net/api_client.fixture.ts';
-import { mountNavigator, stackNames } from '@korvo/widgets/test_support.tsx';
-import { pageTestBed, settle } from '../page_test_bed.tsx';
+import { eventually, mountNavigator, pageClosed, stackNames } from '@korvo/widgets/test_support.tsx';
+import { pageTestBed } from '../page_test_bed.tsx';
 import { getAuthenticItemWidget } from './authentic_item.tsx';
 import { identifyResult, recheckResultContent, recheckResultTitle } from './result_blocks.tsx';
 
@@ -108,11 +109,12 @@ describe('the card of each list and status', () => {
 
 describe('opening the detail from a card', () => {
   test('a sample card opens it with organisation type 1 and refreshes nothing on return', async () => {
+    const detail = vi.spyOn(Nav, 'goAuthenticDetail');
     const navigator = showCard({ identify_status: 10 }, 1);
     act(() => fireEvent.click(document.querySelector('[data-object="7"]')!));
     expect(opened['/authentic/detail']).toEqual([{ object_id: 7, organizationType: 1 }]);
     act(() => goBack({ result: true }));
-    await settle();
+    await pageClosed(detail);
     expect(stackNames(navigator)).toEqual(['/home']);
     expect(refresh).not.toHaveBeenCalled();
   });
@@ -124,11 +126,12 @@ describe('opening the detail from a card', () => {
   ])(
     'a status-30 card refreshes the list when the detail closes with %s: %s times',
     async (result, times) => {
+      const detail = vi.spyOn(Nav, 'goAuthenticDetail');
       showCard({ identify_status: 30 });
       act(() => fireEvent.click(document.querySelector('[data-object="7"]')!));
       expect(opened['/authentic/detail']).toEqual([{ object_id: 7, organizationType: undefined }]);
       act(() => goBack({ result }));
-      await settle();
+      await pageClosed(detail);
       expect(refresh).toHaveBeenCalledTimes(times);
     },
   );
@@ -136,7 +139,7 @@ describe('opening the detail from a card', () => {
   test('a button of the card does not open the detail', async () => {
     showCard({ identify_status: 20 });
     tap('重新鉴定');
-    await settle();
+    await screen.findByRole('button', { name: '取消' });
     expect(opened['/authentic/detail']).toBeUndefined();
   });
 });
@@ -165,8 +168,7 @@ describe('the card waiting for appraisal', () => {
         { primaryCategoryId: sent, objectId: 7, objectCode: 'SH001', currentStep: 1, allStep: steps },
       ]);
       act(() => goBack());
-      await settle();
-      expect(refresh).toHaveBeenCalledOnce();
+      await eventually(() => expect(refresh).toHaveBeenCalledOnce());
     },
   );
 
@@ -177,18 +179,16 @@ describe('the card waiting for appraisal', () => {
     slideOpen();
     tap('标记\n存疑');
     tap('确认');
-    await settle();
-    expect(bed.toasts).toEqual(['请填写标记存疑原因']);
+    await eventually(() => expect(bed.toasts).toEqual(['请填写标记存疑原因']));
     expect(bed.client.sentTo('/lab/object/mark_question')).toEqual([]);
     expect(slide()).toBe('open');
 
     tap('标记\n存疑');
     typeReason(' 缝线 ');
     tap('确认');
-    await settle();
+    await eventually(() => expect(refresh).toHaveBeenCalledOnce());
     expect(bodyOf('/lab/object/mark_question')).toEqual([{ object_id: 7, abnormal_comment: ' 缝线 ' }]);
     expect(slide()).toBe('closed');
-    expect(refresh).toHaveBeenCalledOnce();
   });
   test('a refused doubt mark toasts the server message and refreshes nothing', async () => {
     bed.client.script['/lab/object/mark_question'] = [errorReply(4009, '只有待鉴定的物品可以标记存疑。')];
@@ -197,8 +197,7 @@ describe('the card waiting for appraisal', () => {
     tap('标记\n存疑');
     typeReason('缝线');
     tap('确认');
-    await settle();
-    expect(bed.toasts).toEqual(['只有待鉴定的物品可以标记存疑。']);
+    await eventually(() => expect(bed.toasts).toEqual(['只有待鉴定的物品可以标记存疑。']));
     expect(refresh).not.toHaveBeenCalled();
   });
 });
@@ -208,15 +207,14 @@ describe('the actions that change the object', () => {
     showCard({ identify_status: 20 });
     tap('重新鉴定');
     tap('取消');
-    await settle();
+    await eventually(() => expect(screen.queryByRole('button', { name: '取消' })).toBeNull());
     expect(bed.client.sentTo('/lab/object/re_identify')).toEqual([]);
 
     tap('重新鉴定');
     tap('重新鉴定');
-    await settle();
+    await eventually(() => expect(refresh).toHaveBeenCalledOnce());
     expect(bodyOf('/lab/object/re_identify')).toEqual([{ object_id: 7 }]);
     expect(bed.toasts).toEqual(['已提交重新鉴定']);
-    expect(refresh).toHaveBeenCalledOnce();
   });
 
   test.each([
@@ -227,9 +225,8 @@ describe('the actions that change the object', () => {
     showCard({ identify_status: status });
     tap(button);
     tap(button);
-    await settle();
+    await eventually(() => expect(bed.toasts).toEqual(['该物品已出库。']));
     expect(bed.client.sentTo(path)).toHaveLength(1);
-    expect(bed.toasts).toEqual(['该物品已出库。']);
     expect(refresh).not.toHaveBeenCalled();
   });
 
@@ -237,11 +234,11 @@ describe('the actions that change the object', () => {
     showCard({ identify_status: 40 });
     tap('申请修改');
     tap('确认');
-    await settle();
+    await eventually(() => expect(bed.toasts).toEqual(['请填写原因']));
     tap('申请修改');
     typeReason('鉴定费用填错');
     tap('确认');
-    await settle();
+    await eventually(() => expect(refresh).toHaveBeenCalledOnce());
     expect(bed.toasts).toEqual(['请填写原因', '已经提交申请']);
     expect(bodyOf('/lab/object/amend_worksheet')).toEqual([{ object_id: 7, amend_reason: '鉴定费用填错' }]);
     expect(refresh).toHaveBeenCalledOnce();
@@ -256,8 +253,7 @@ describe('the actions that change the object', () => {
     expect(button.style.background).toBe(fill);
     if (status === 40) {
       tap(text);
-      await settle();
-      expect(bed.toasts).toEqual(['已经申请']);
+      await eventually(() => expect(bed.toasts).toEqual(['已经申请']));
       expect(bed.client.sent).toEqual([]);
     }
   });
@@ -305,15 +301,15 @@ describe('the sample card', () => {
   ])(
     'without one, 连接 opens the printer list; connected on return %s prints %j',
     async (connected, labels) => {
+      const printers = vi.spyOn(Nav, 'goBluetoothListPage');
       const navigator = showCard(sample, 1);
       tap('打印签码');
       expect(screen.getByText('未连接打印机!')).toBeTruthy();
       tap('连接');
-      await settle();
-      expect(stackNames(navigator)).toEqual(['/home', '/qr/bluetoothListPage']);
+      await eventually(() => expect(stackNames(navigator)).toEqual(['/home', '/qr/bluetoothListPage']));
       StaticVariable.isPrintConnected = connected;
       act(() => goBack());
-      await settle();
+      await pageClosed(printers);
       expect(printed).toEqual(labels);
     },
   );

@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { clock } from '@orvu/platform/clock.ts';
 import { setPlatformForTest } from '@orvu/platform/platform.ts';
 import { SharePlugin } from '@korvo/business/channels/share_plugin.ts';
@@ -31,6 +31,9 @@ let controller: {
 };
 let page: WebPageState;
 let bridge: WebJSChannel;
+/** The channel's handling of each decoded message. */
+type Runner = { run: (...args: unknown[]) => Promise<void> };
+let runs: MockInstance<Runner['run']>;
 
 beforeEach(async () => {
   bed = await startApiClient('http://lab.test');
@@ -48,11 +51,13 @@ beforeEach(async () => {
   bridge.init(controller as unknown as WebViewController, page);
   bridge.onPageStarted(PAGE);
   bridge.onPageFinished(PAGE);
+  runs = vi.spyOn(bridge as unknown as Runner, 'run');
   controller.setCookie.mockClear();
 });
 afterAll(() => bed.close());
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Waits until every message sent so far has been handled, its answers and toasts given. */
+const handled = () => Promise.allSettled(runs.mock.results.map((result) => result.value));
 /** Waits for what a request brings, which a loaded machine may take its time for. */
 const eventually = (check: () => void) => vi.waitFor(check, { timeout: 5000 });
 const send = (channel: string, items: unknown, { url = PAGE, isMainFrame = true } = {}) =>
@@ -75,7 +80,7 @@ describe('the session', () => {
     expect(controller.setCookie).toHaveBeenCalledWith(PAGE, 'sid=aaa1; Path=/; HttpOnly');
 
     send('native_reget_session_id', ['onSid(%sid%)']);
-    await settle();
+    await handled();
     expect(client.sentTo('/v1/initialization')).toHaveLength(1);
     vi.spyOn(clock(), 'now').mockReturnValue(Date.now() + REGET_INTERVAL_MS);
     send('native_reget_session_id', ['onSid(%sid%)']);
@@ -87,7 +92,7 @@ describe('the session', () => {
   it('a refused refresh is shown once and answered with the id the app has', async () => {
     client.script['/v1/initialization'] = [errorReply(4000, '设备信息不全')];
     send('native_get_session_id', ['onSid(%sid%)']);
-    await settle();
+    await handled();
     const held = scripts()[0];
     vi.spyOn(clock(), 'now').mockReturnValue(Date.now() + 2 * REGET_INTERVAL_MS);
     send('native_reget_session_id', ['onSid(%sid%)']);
@@ -102,7 +107,7 @@ describe('the session', () => {
     send('native_reget_session_id', ['onSid(%sid%)']);
     bridge.onPageStarted('https://h5.lab.example/next');
     await eventually(() => expect(client.sentTo('/v1/initialization')).toHaveLength(1));
-    await settle();
+    await handled();
     expect(scripts()).toEqual([]);
     expect(controller.setCookie).not.toHaveBeenCalled();
   });
@@ -116,7 +121,7 @@ describe('the session', () => {
     send('native_login', [], sender);
     send('native_get_session_id', ['onSid(%sid%)'], sender);
     send('native_reget_session_id', ['onSid(%sid%)'], sender);
-    await settle();
+    await handled();
     expect(client.sentTo('/v1/initialization')).toEqual([]);
     expect(scripts()).toEqual([]);
     expect(controller.setCookie).not.toHaveBeenCalled();
@@ -134,7 +139,7 @@ describe('the session', () => {
     await eventually(() => expect(controller.reload).toHaveBeenCalledOnce());
     expect(controller.setCookie).toHaveBeenCalledWith(PAGE, 'sid=aaa1; Path=/; HttpOnly');
     send('native_login', []);
-    await settle();
+    await handled();
     expect(sharedPrefEx.loginStatus).toBe(false);
     expect(controller.reload).toHaveBeenCalledOnce();
   });
@@ -152,14 +157,14 @@ describe('commands', () => {
     ],
   ])('%s with %s is refused with a toast and no answer', async (channel, message, toast) => {
     send(channel, message);
-    await settle();
+    await handled();
     expect(toasts).toEqual([toast]);
     expect(scripts()).toEqual([]);
   });
 
   it("a text that is not JSON shows the decoder's message", async () => {
     send('js_toast', 'not json');
-    await settle();
+    await eventually(() => expect(toasts).not.toHaveLength(0));
     expect(toasts).toHaveLength(1);
     expect(toasts[0]).toMatch(/JSON/);
   });
@@ -169,7 +174,7 @@ describe('commands', () => {
     expect(page.close).toHaveBeenCalledOnce();
     bridge.dispose();
     send('native_save_image', ['onSaved(%status%)', 'https://x.example/a.png']);
-    await settle();
+    await handled();
     expect(scripts()).toEqual([]);
   });
 
@@ -197,7 +202,7 @@ describe('commands', () => {
 
   it('an unsafe callback template gets no answer', async () => {
     send('native_save_image', ['alert(document.cookie)//(%status%)', 'javascript:x']);
-    await settle();
+    await handled();
     expect(scripts()).toEqual([]);
   });
 
@@ -205,7 +210,7 @@ describe('commands', () => {
     send('show_native_share', ['cb(%status%)', '{"share_image_url":"","share_image_base64":""}']);
     send('show_native_share', ['cb(%status%)']);
     send('show_native_share', []);
-    await settle();
+    await handled();
     expect(vi.mocked(page.updateShareInfo).mock.calls).toEqual([
       [{ shareInfoControl: expect.objectContaining({ can_share: true }), jsCallBack: 'cb(%status%)' }],
       [{}],
