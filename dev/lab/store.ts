@@ -401,7 +401,8 @@ export class LabStore {
     const models = this.sql(
       'SELECT * FROM objects WHERE identify_status = ? AND storage_status = ? ORDER BY id',
     ).all(Status.WAITING, Storage.IN_STOCK) as Record<string, unknown>[];
-    if (models.length === 0) throw refuse.conflict('待鉴定队列中没有可复制的物品。', 'the waiting queue is empty');
+    if (models.length === 0)
+      throw refuse.conflict('待鉴定队列中没有可复制的物品。', 'the waiting queue is empty');
     const columns = Object.keys(models[0]!);
     const insert = this.sql(
       `INSERT INTO objects (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
