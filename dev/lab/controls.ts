@@ -80,6 +80,10 @@ const CONTROLS: Record<string, Control> = {
     if (!received) throw refuse.notFound('没有收到过该路径的请求。', `no request reached ${query.path}`);
     return { ...received };
   },
+  'POST /__dev/waiting_copies': (lab, call) => {
+    const { count } = read(z.object({ count: z.int().min(1).max(5000) }), call.body);
+    return { waiting: lab.store.addWaitingCopies(count) };
+  },
   'GET /__dev/identify_info': (lab, call) => {
     const { object_id } = read(z.object({ object_id: z.coerce.number().int() }), call.query);
     return lab.store.identifyInfo(object_id, call.origin);

@@ -460,6 +460,35 @@ describe('the reset control', () => {
   });
 });
 
+describe('the waiting-copies control', () => {
+  const waiting = async (page: number) =>
+    (
+      await t.client.call('GET', '/lab/objects', {
+        query: [
+          ['identify_status', 10],
+          ['page', page],
+          ['page_size', 100],
+        ],
+      })
+    ).json as { total_count: number; objects: { id: number; object_code: string }[] };
+
+  test('lengthens the waiting queue by copies with codes of their own, page after page', async () => {
+    const before = (await waiting(1)).total_count;
+    const reply = await control(t.lab.url, 'POST', '/__dev/waiting_copies', { count: 150 });
+    expect(reply.json).toEqual({ waiting: before + 150 });
+    const pages = [await waiting(1), await waiting(2)];
+    expect(pages[0]!.total_count).toBe(before + 150);
+    const codes = pages.flatMap((page) => page.objects.map((object) => object.object_code));
+    expect(codes).toHaveLength(Math.min(200, before + 150));
+    expect(new Set(codes).size).toBe(codes.length);
+  });
+
+  test.each([[0], [5001], ['many']])('refuses a count of %s', async (count) => {
+    const reply = await control(t.lab.url, 'POST', '/__dev/waiting_copies', { count });
+    expectError(reply, ErrorCode.BAD_REQUEST, 400);
+  });
+});
+
 describe('web pages', () => {
   test.each([
     ['/lT', '用户注册协议'],

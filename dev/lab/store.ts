@@ -393,6 +393,39 @@ export class LabStore {
     });
   }
 
+  /**
+   * Adds `count` in-stock copies of the waiting queue's objects to that queue, each with codes of its own,
+   * so that a queue can be as long as a busy laboratory's; answers the queue's new length.
+   */
+  addWaitingCopies(count: number): number {
+    const models = this.sql(
+      'SELECT * FROM objects WHERE identify_status = ? AND storage_status = ? ORDER BY id',
+    ).all(Status.WAITING, Storage.IN_STOCK) as Record<string, unknown>[];
+    if (models.length === 0)
+      throw refuse.conflict('待鉴定队列中没有可复制的物品。', 'the waiting queue is empty');
+    const columns = Object.keys(models[0]!);
+    const insert = this.sql(
+      `INSERT INTO objects (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
+    );
+    this.db.transaction(() => {
+      const first = this.sql('SELECT COALESCE(MAX(id), 0) + 1 FROM objects').pluck().get() as number;
+      for (let i = 0; i < count; i++) {
+        const id = first + i;
+        const unique = `HZ2699${String(id).padStart(6, '0')}`;
+        insert.run({
+          ...models[i % models.length]!,
+          id,
+          object_code: `COPY${String(id).padStart(6, '0')}`,
+          unique_number: unique,
+          certificate_url: `https://verify.korvo.example/c/${unique}`,
+        });
+      }
+    })();
+    return this.sql('SELECT COUNT(*) FROM objects WHERE identify_status = ? AND storage_status = ?')
+      .pluck()
+      .get(Status.WAITING, Storage.IN_STOCK) as number;
+  }
+
   createSample(user: User, input: SampleInput, origin: string): Record<string, unknown> {
     if (!this.sql('SELECT 1 FROM customers WHERE id = ?').get(input.identify_customer_id))
       throw refuse.badRequest(

@@ -210,9 +210,12 @@ export async function throttle(page: Page, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-/** The stand-in laboratory in a child process (see lab_process.ts); closing ends the process. */
-export async function startLabProcess(): Promise<{ url: string; close(): Promise<void> }> {
-  const child = fork(join(root, 'scripts/bench/support/lab_process.ts'), {
+/**
+ * The stand-in laboratory in a child process (see lab_process.ts), on `port` (a free one when 0); closing
+ * ends the process.
+ */
+export async function startLabProcess(port = 0): Promise<{ url: string; close(): Promise<void> }> {
+  const child = fork(join(root, 'scripts/bench/support/lab_process.ts'), [String(port)], {
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
   });

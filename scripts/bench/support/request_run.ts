@@ -5,6 +5,7 @@
 import http from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { control } from '../../../dev/lab/test_client.ts';
+import { sign } from '../../../dev/lab/test_signer.ts';
 import { devSettings } from '../../../dev/settings.ts';
 import { httpClient, type HttpClientRequest } from '@orvu/platform/http_client.ts';
 import { startApiClient } from '@korvo/net/api_client.fixture.ts';
@@ -42,10 +43,29 @@ const counters = await apiClient.request(getCounter());
 if (!counters) throw new Error('The counters did not come.');
 const { url, headers } = lastRequest!;
 
+// The laboratory takes each Nonce-String once: every bare GET carries headers of its own, signed before the
+// clock starts, and otherwise the app's.
+const target = new URL(url);
+const signedHeaders = () => {
+  const fresh = sign(
+    { method: 'GET', path: target.pathname, query: [...target.searchParams] },
+    { appKey: settings.labAppKey, secret: settings.labSignSecret },
+  ).headers;
+  const renewed = new Set(Object.keys(fresh).map((name) => name.toLowerCase()));
+  return {
+    ...Object.fromEntries(Object.entries(headers).filter(([name]) => !renewed.has(name.toLowerCase()))),
+    ...fresh,
+  };
+};
+let bareHeaders: Record<string, string>[] = [];
+const signBareGets = () => {
+  bareHeaders = Array.from({ length: REQUESTS_PER_ROUND }, signedHeaders);
+};
+
 const agent = new http.Agent({ keepAlive: true });
 const bareGet = () =>
   new Promise<void>((resolve, reject) => {
-    const request = http.get(url, { headers, agent }, (reply) => {
+    const request = http.get(url, { headers: bareHeaders.pop(), agent }, (reply) => {
       if (reply.statusCode !== 200) reject(new Error(`The bare GET answered ${reply.statusCode}.`));
       reply.resume();
       reply.once('end', resolve);
@@ -67,8 +87,12 @@ async function medianOf(send: () => Promise<void>): Promise<number> {
 try {
   console.log(`load average before: ${machineLoad()}`);
   await medianOf(appGet);
+  signBareGets();
   await medianOf(bareGet);
-  const rounds = await interleaved(RUNS, { app: () => medianOf(appGet), bare: () => medianOf(bareGet) });
+  const rounds = await interleaved(RUNS, {
+    app: () => medianOf(appGet),
+    bare: () => (signBareGets(), medianOf(bareGet)),
+  });
   console.log(
     `one signed GET on loopback, ${RUNS} interleaved rounds of ${REQUESTS_PER_ROUND} (round medians):`,
   );

@@ -22,7 +22,7 @@ import { vykToast } from '@korvo/widgets/toast.ts';
 import { showFilterWidgetPage } from '../filter/filter_widget_page.tsx';
 import { ShiftBarStatelessWidget } from '../filter/shift_bar.tsx';
 import { ObjectPages } from './object_pages.ts';
-import { LIST_BACKGROUND, noObjectsView, objectRows, refreshAsPulled } from './object_rows.tsx';
+import { LIST_BACKGROUND, noObjectsView, refreshAsPulled, useObjectRows } from './object_rows.tsx';
 import { messageIcon, searchIcon } from './widget/title_icons.tsx';
 
 export interface KorvoListPageProps {
@@ -169,6 +169,7 @@ export function KorvoListPage(props: KorvoListPageProps) {
   });
   const [state] = useState(() => new KorvoListState(page, props));
   const rows = useSyncExternalStore(state.pages.subscribe, state.pages.getRows);
+  const objectRows = useObjectRows(rows, state.cardRefresh, organizationType);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
@@ -200,7 +201,7 @@ export function KorvoListPage(props: KorvoListPageProps) {
           <div style={{ height: dp(20), flexShrink: 0 }} />
           <div style={{ flex: 1, minHeight: 0 }}>
             <PullRefresh
-              child={objectRows(rows, state.cardRefresh, organizationType)}
+              child={objectRows}
               emptyView={emptyView}
               onRefresh={state.onRefresh}
               onLoad={state.onLoadMore}

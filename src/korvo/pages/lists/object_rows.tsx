@@ -1,5 +1,6 @@
 // The rows of an object list as the pull-to-refresh kit draws them: each object's card with 27 of margin
 // left and right, 18-high bands of the list's grey between the cards. Only the rows on screen are built.
+import { useMemo } from 'react';
 import { dp } from '@orvu/extensions/screen_util_extension.ts';
 import { IdentifyStatusCode, OrganizationType } from '@korvo/model/enums/codes.ts';
 import type { AuthenticObject } from '@korvo/model/json/authentic_object.ts';
@@ -32,7 +33,19 @@ function estimatedCardHeight(object: AuthenticObject, organizationType: number |
   }
 }
 
-export function objectRows(
+/**
+ * The list's rows, built again only when the objects, the card refresh or the list's type change, so that
+ * a page drawn again for anything else does not draw its cards again.
+ */
+export function useObjectRows(
+  rows: readonly AuthenticObject[],
+  refresh: CardRefresh,
+  organizationType: number | undefined,
+) {
+  return useMemo(() => objectRows(rows, refresh, organizationType), [rows, refresh, organizationType]);
+}
+
+function objectRows(
   rows: readonly AuthenticObject[],
   refresh: CardRefresh,
   organizationType: number | undefined,

@@ -15,7 +15,7 @@ import { PullRefresh, PullRefreshController } from '@korvo/widgets/pull_to_refre
 import { VYKScaffold } from '@korvo/widgets/scaffold.tsx';
 import { reloadCounters } from '../lists/korvo_list_page.tsx';
 import { ObjectPages } from '../lists/object_pages.ts';
-import { LIST_BACKGROUND, noObjectsView, objectRows, refreshAsPulled } from '../lists/object_rows.tsx';
+import { LIST_BACKGROUND, noObjectsView, refreshAsPulled, useObjectRows } from '../lists/object_rows.tsx';
 import { backArrowIcon } from './search_page.tsx';
 
 export interface IdentifySearchResultPageProps {
@@ -65,6 +65,7 @@ export function IdentifySearchResultPage(props: IdentifySearchResultPageProps) {
   const page = useVYKPageState();
   const [state] = useState(() => new SearchResultState(props));
   const rows = useSyncExternalStore(state.pages.subscribe, state.pages.getRows);
+  const objectRows = useObjectRows(rows, state.cardRefresh, props.organizationType);
 
   useEffect(() => {
     void state.getKorvoList();
@@ -122,7 +123,7 @@ export function IdentifySearchResultPage(props: IdentifySearchResultPageProps) {
           <div style={{ height: dp(30), flexShrink: 0 }} />
           <div style={{ flex: 1, minHeight: 0, background: cssColor(LIST_BACKGROUND) }}>
             <PullRefresh
-              child={objectRows(rows, state.cardRefresh, props.organizationType)}
+              child={objectRows}
               emptyView={emptyView}
               onRefresh={state.onRefresh}
               onLoad={state.onLoadMore}

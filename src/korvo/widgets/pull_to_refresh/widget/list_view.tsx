@@ -37,7 +37,14 @@ const Row = memo(function Row({
     <div
       data-index={index}
       ref={measure}
-      style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${offset}px)` }}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        transform: `translateY(${offset}px)`,
+        contain: 'layout style',
+      }}
     >
       {itemBuilder(index)}
     </div>
