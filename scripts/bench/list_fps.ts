@@ -85,10 +85,11 @@ async function queueTarget(): Promise<Target> {
     path: '/',
     list: QUEUE_LIST,
     async prepare(page, run) {
+      // A phone is driven by touch: taps leave no mouse resting over the list for the browser to track.
       const phone = String(13700000000 + run);
-      await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
+      await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).tap();
       await page.getByPlaceholder('请输入手机号码').fill(phone);
-      await page.getByText('获取验证码').click();
+      await page.getByText('获取验证码').tap();
       let code: string | undefined;
       while (!code) {
         code = await control('GET', `/__dev/sms_code?phone=${phone}`).then(
@@ -98,9 +99,9 @@ async function queueTarget(): Promise<Target> {
         if (!code) await page.waitForTimeout(100);
       }
       await page.getByPlaceholder('请输入验证码').fill(code);
-      await page.getByRole('checkbox').click();
-      await page.getByRole('button', { name: '登录 / 注册' }).click();
-      await page.locator(`[data-counter="${QUEUE_TILE}"]`).click();
+      await page.getByRole('checkbox').tap();
+      await page.getByRole('button', { name: '登录 / 注册' }).tap();
+      await page.locator(`[data-counter="${QUEUE_TILE}"]`).tap();
       const list = page.locator(QUEUE_LIST);
       await list.waitFor();
       // The whole queue is loaded first, page after page, as scrolling to its end loads it: until the
