@@ -20,6 +20,15 @@ import { IdentifyStatusCode } from '@korvo/model/enums/codes.ts';
 /** The application's handle on the one dispatcher. */
 export const vykPageJump = PageJump.sharedInstance;
 
+/** Hands a link of the server's to the page-jump dispatcher; a text that is no link is logged and opens nothing. */
+export function jumpOrLog(url: string | undefined, what: string): void {
+  try {
+    vykPageJump.jump(url);
+  } catch (error) {
+    logW(`The ${what} link ${url ?? ''} opens nothing.`, error);
+  }
+}
+
 class LinkRefused extends Error {}
 
 function refuse(url: string, reason: string): never {

@@ -11,6 +11,11 @@ export class APIException extends HttpException {
   static fromError(error: ErrorMsg): APIException {
     return new APIException(error.msg, error.trace);
   }
+
+  /** What a list shows of a refusal: the server's trace, or its message when the trace is empty. */
+  get refusalText(): string | undefined {
+    return this.detail || this.msg || undefined;
+  }
 }
 
 /** The request got no answer at all. */

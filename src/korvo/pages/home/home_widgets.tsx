@@ -2,11 +2,10 @@
 // the curved white backdrop and the counter tiles.
 import type { CSSProperties } from 'react';
 import { dp } from '@orvu/extensions/screen_util_extension.ts';
-import { logW } from '@orvu/log/logger.ts';
 import { ScreenUtil } from '@orvu/utils/screen_util.ts';
 import { cssColor } from '@orvu/widgets/color.ts';
 import { Nav } from '@korvo/configs/nav.ts';
-import { vykPageJump } from '@korvo/configs/jump_handlers.ts';
+import { jumpOrLog } from '@korvo/configs/jump_handlers.ts';
 import { SearchFromType } from '@korvo/model/enums/filter_factor.ts';
 import type { IdentifyCounter } from '@korvo/model/json/objects.ts';
 import { Colors, TzColors } from '@korvo/supports/common/colors.ts';
@@ -107,15 +106,6 @@ export function CurvedBackdrop() {
   );
 }
 
-/** Hands a tile's link to the page-jump dispatcher; a link that is no URL opens nothing. */
-function openCounter(url: string | undefined): void {
-  try {
-    vykPageJump.jump(url);
-  } catch (error) {
-    logW(`The queue link ${url ?? ''} opens nothing.`, error);
-  }
-}
-
 /** One work queue: its count in its own colour over its name; a tap opens its link. */
 export function CounterTile({ counter }: { counter: IdentifyCounter }) {
   const side = (ScreenUtil.shared.screenWidth - dp(144)) / 2;
@@ -124,7 +114,7 @@ export function CounterTile({ counter }: { counter: IdentifyCounter }) {
     <div
       role="button"
       data-counter={counter.module_name ?? ''}
-      onClick={() => openCounter(counter.url)}
+      onClick={() => jumpOrLog(counter.url, 'queue')}
       style={{
         width: side,
         height: side,

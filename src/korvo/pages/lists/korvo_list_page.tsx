@@ -51,7 +51,7 @@ export function reloadCounters(): void {
 /** A refused request shows the server's detail, or its message when the detail is empty. */
 function showRefusal(error: unknown): void {
   if (!(error instanceof APIException)) return;
-  const text = error.detail || error.msg;
+  const text = error.refusalText;
   if (text) void vykToast(text);
 }
 

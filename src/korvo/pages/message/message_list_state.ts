@@ -1,8 +1,8 @@
 // The state of the message list: the rows in the server's order, the page of the next request and the
 // read marking of a tapped message.
 import { Repo } from '@orvu/app/repo.ts';
-import { logD, logW } from '@orvu/log/logger.ts';
-import { vykPageJump } from '@korvo/configs/jump_handlers.ts';
+import { logD } from '@orvu/log/logger.ts';
+import { jumpOrLog } from '@korvo/configs/jump_handlers.ts';
 import { APIException } from '@korvo/exception/api_exception.ts';
 import type { NotifyMessage } from '@korvo/model/json/notify_message.ts';
 import { staticRepo } from '@korvo/model/repos/statics_repo.ts';
@@ -12,20 +12,6 @@ import { PullRefreshController } from '@korvo/widgets/pull_to_refresh/index.ts';
 import { PagedRows } from '@korvo/widgets/pull_to_refresh/paged_rows.ts';
 import type { VYKPageState } from '@korvo/widgets/page_state.tsx';
 import { vykToast } from '@korvo/widgets/toast.ts';
-
-/** The server's explanation of a refused request: its trace, or its message when the trace is empty. */
-function refusalText(error: APIException): string | undefined {
-  return error.detail || error.msg || undefined;
-}
-
-/** Hands a message's link to the page-jump dispatcher; a text that is no link opens nothing. */
-function openLink(url: string): void {
-  try {
-    vykPageJump.jump(url);
-  } catch (error) {
-    logW(`The message link ${url} opens nothing.`, error);
-  }
-}
 
 export class MessageListPageState extends Repo {
   readonly refreshController = new PullRefreshController();
@@ -61,7 +47,7 @@ export class MessageListPageState extends Repo {
     if (outcome.kind === 'failed') {
       const { error } = outcome;
       if (error instanceof APIException) {
-        const text = refusalText(error);
+        const text = error.refusalText;
         if (text) void vykToast(text);
       } else logD('The message list was not loaded.', error);
     }
@@ -95,7 +81,7 @@ export class MessageListPageState extends Repo {
 
   /** Follows the message's link, if any, and marks it read even when the link opens nothing. */
   tapMessage(message: NotifyMessage): Promise<void> {
-    if (message.url) openLink(message.url);
+    if (message.url) jumpOrLog(message.url, 'message');
     return this.remarkUnread([message.id ?? 0], () => {
       this.paged.rows = this.paged.rows.map((row) => (row === message ? { ...row, is_read: 1 } : row));
       this.notifyListeners();
