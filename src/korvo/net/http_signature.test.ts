@@ -69,6 +69,8 @@ describe('request signature', () => {
 
   it('encodes like a query component', () => {
     expect(encodeQueryComponent("A-z.0_~ !*'()%&=/")).toBe('A-z.0_~+%21%2A%27%28%29%25%26%3D%2F');
+    // UTF-8 bytes, and a lone surrogate as the replacement character U+FFFD (EF BF BD).
+    expect(encodeQueryComponent('古 \ud800x\udc00')).toBe('%E5%8F%A4+%EF%BF%BDx%EF%BF%BD');
   });
 });
 

@@ -1,36 +1,36 @@
 // Percent-encoding of UTF-8 text: the unreserved characters A–Z, a–z, 0–9, "-", ".", "_" and "~" stay,
-// every other byte becomes "%" and two upper-case hexadecimal digits.
+// every other byte becomes "%" and two upper-case hexadecimal digits. The engine's encodeURIComponent does
+// the work; the five characters more that it leaves as they are are encoded after it.
 
-const _utf8 = new TextEncoder();
+const _leftByTheEngine = /[!'()*]/g;
 
-function _isUnreserved(byte: number): boolean {
-  return (
-    (byte >= 0x41 && byte <= 0x5a) || // A–Z
-    (byte >= 0x61 && byte <= 0x7a) || // a–z
-    (byte >= 0x30 && byte <= 0x39) || // 0–9
-    byte === 0x2d || // -
-    byte === 0x2e || // .
-    byte === 0x5f || // _
-    byte === 0x7e // ~
-  );
+function _percentByte(char: string): string {
+  return '%' + char.charCodeAt(0).toString(16).toUpperCase();
 }
 
-function _encode(text: string, space: string): string {
-  let out = '';
-  for (const byte of _utf8.encode(text)) {
-    if (_isUnreserved(byte)) out += String.fromCharCode(byte);
-    else if (byte === 0x20) out += space;
-    else out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
+/** The text with every lone surrogate replaced by U+FFFD, as a UTF-8 encoder writes it. */
+function _wellFormed(text: string): string {
+  return Array.from(text, (char) =>
+    char.length === 1 && char >= '\ud800' && char <= '\udfff' ? '\ufffd' : char,
+  ).join('');
+}
+
+function _encode(text: string): string {
+  let encoded: string;
+  try {
+    encoded = encodeURIComponent(text);
+  } catch {
+    encoded = encodeURIComponent(_wellFormed(text));
   }
-  return out;
+  return encoded.replace(_leftByTheEngine, _percentByte);
 }
 
 /** The query-component form of the request signature: a space becomes "+". */
 export function encodeQueryComponent(text: string): string {
-  return _encode(text, '+');
+  return _encode(text).replace(/%20/g, '+');
 }
 
 /** The form that decodeURIComponent reverses: a space becomes "%20". */
 export function encodeUriComponentUtf8(text: string): string {
-  return _encode(text, '%20');
+  return _encode(text);
 }

@@ -174,14 +174,15 @@ function send(request: HttpClientRequest): Promise<HttpClientReply> {
     };
 
     try {
-      // Headers that HTTP cannot carry are refused before anything is sent (also before a tunnel opens,
-      // whose continuation could not report them).
-      for (const [name, value] of Object.entries(request.headers)) {
-        http.validateHeaderName(name);
-        http.validateHeaderValue(name, value);
-      }
-      if (secure && request.proxy) tunnel(parseProxy(request.proxy), target).then(start).catch(fail);
-      else start();
+      // Headers that HTTP cannot carry are refused before anything is sent: by the request itself, and
+      // before a tunnel opens, whose continuation could not report them.
+      if (secure && request.proxy) {
+        for (const [name, value] of Object.entries(request.headers)) {
+          http.validateHeaderName(name);
+          http.validateHeaderValue(name, value);
+        }
+        tunnel(parseProxy(request.proxy), target).then(start).catch(fail);
+      } else start();
     } catch (error) {
       fail(error);
     }

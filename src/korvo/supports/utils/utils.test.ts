@@ -56,10 +56,11 @@ describe('signature helpers', () => {
     expect(md5Hex(text)).toBe(digest);
   });
 
-  it('gives a new version 1 UUID each time', () => {
-    const [a, b] = [randomString(), randomString()];
-    expect(a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(a).not.toBe(b);
+  it('gives a new version 1 UUID each time, also within one millisecond and past a block of random bytes', () => {
+    const nonces = Array.from({ length: 200 }, randomString);
+    for (const nonce of nonces)
+      expect(nonce).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(new Set(nonces).size).toBe(nonces.length);
   });
 });
 

@@ -30,8 +30,10 @@ export class CookieManager implements HttpInterceptor {
   }
 
   private save(reply: HttpClientReply): void {
+    const values = reply.headers['set-cookie'];
+    if (!values) return;
     const cookies: SerializableCookie[] = [];
-    for (const value of reply.headers['set-cookie'] ?? []) {
+    for (const value of values) {
       try {
         cookies.push(SerializableCookie.fromSetCookieValue(value));
       } catch (error) {
