@@ -81,21 +81,27 @@ function send(request: HttpClientRequest): Promise<HttpClientReply> {
       return;
     }
     let outgoing: http.ClientRequest | undefined;
-    let receiving: { socket: net.Socket; onTimeout: () => void } | undefined;
     let settled = false;
-    const connectTimer = setTimeout(
-      () =>
-        fail(new TransportError('connectTimeout', `No connection within ${request.connectTimeoutMs} ms.`)),
-      request.connectTimeoutMs,
-    );
+    // One timer at a time watches the connection and the reply: the connect limit while a connection
+    // opens, then the receive limit, renewed when the request has been sent and by every chunk of the reply.
+    // A kept-alive connection that is free at once needs no connect limit.
+    let watchdog: NodeJS.Timeout | undefined;
+    const watch = (ms: number, timedOut: () => TransportError) => {
+      clearTimeout(watchdog);
+      watchdog = setTimeout(() => fail(timedOut()), ms);
+    };
+    const watchConnect = () =>
+      watch(
+        request.connectTimeoutMs,
+        () => new TransportError('connectTimeout', `No connection within ${request.connectTimeoutMs} ms.`),
+      );
+    const renewReceiveLimit = () => watchdog?.refresh();
     let sendTimer: NodeJS.Timeout | undefined;
     const onAbort = () => fail(new TransportError('cancel', 'The request was cancelled.'));
     const finish = () => {
       settled = true;
-      clearTimeout(connectTimer);
+      clearTimeout(watchdog);
       clearTimeout(sendTimer);
-      // A kept-alive socket serves later requests: this request's receive limit leaves with it.
-      receiving?.socket.setTimeout(0).off('timeout', receiving.onTimeout);
       request.signal?.removeEventListener('abort', onAbort);
     };
     function fail(error: unknown) {
@@ -107,17 +113,16 @@ function send(request: HttpClientRequest): Promise<HttpClientReply> {
     if (request.signal?.aborted) return onAbort();
     request.signal?.addEventListener('abort', onAbort);
 
-    const connected = (socket: net.Socket) => {
-      clearTimeout(connectTimer);
+    const connected = () => {
       if (request.sendTimeoutMs !== undefined && !outgoing?.writableFinished)
         sendTimer = setTimeout(
           () => fail(new TransportError('sendTimeout', `Not sent within ${request.sendTimeoutMs} ms.`)),
           request.sendTimeoutMs,
         );
-      const onTimeout = () =>
-        fail(new TransportError('receiveTimeout', `No reply data within ${request.receiveTimeoutMs} ms.`));
-      receiving = { socket, onTimeout };
-      socket.setTimeout(request.receiveTimeoutMs, onTimeout);
+      watch(
+        request.receiveTimeoutMs,
+        () => new TransportError('receiveTimeout', `No reply data within ${request.receiveTimeoutMs} ms.`),
+      );
     };
 
     const start = (tunnelled?: tls.TLSSocket) => {
@@ -146,12 +151,17 @@ function send(request: HttpClientRequest): Promise<HttpClientReply> {
       }
       const req = (outgoing = (secure ? https : http).request(options));
       req.once('socket', (socket) => {
-        if (tunnelled || !socket.connecting) connected(socket);
-        else socket.once('connect', () => connected(socket));
+        if (tunnelled || !socket.connecting) return connected();
+        watchConnect();
+        socket.once('connect', connected);
       });
       req.once('response', (response) => {
+        renewReceiveLimit();
         const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('data', (chunk: Buffer) => {
+          renewReceiveLimit();
+          chunks.push(chunk);
+        });
         response.once('error', fail);
         response.once('end', () => {
           if (settled) return;
@@ -169,7 +179,10 @@ function send(request: HttpClientRequest): Promise<HttpClientReply> {
         });
       });
       req.once('error', fail);
-      req.once('finish', () => clearTimeout(sendTimer));
+      req.once('finish', () => {
+        clearTimeout(sendTimer);
+        renewReceiveLimit();
+      });
       req.end(request.body === undefined ? undefined : Buffer.from(request.body));
     };
 
@@ -181,6 +194,7 @@ function send(request: HttpClientRequest): Promise<HttpClientReply> {
           http.validateHeaderName(name);
           http.validateHeaderValue(name, value);
         }
+        watchConnect();
         tunnel(parseProxy(request.proxy), target).then(start).catch(fail);
       } else start();
     } catch (error) {
