@@ -1,17 +1,27 @@
-// The request benchmark (request_run.ts) in Vite's module runner: the app's modules read their build
-// settings and import style sheets, which only a Vite build or server resolves.
+// The request benchmark (support/request_run.ts) on a production build of the app's API client for Node
+// (support/request_client.ts, built by Vite with the app's configuration and build settings into
+// .data/bench/request), run in a process of its own.
 // Run: npx tsx scripts/bench/request.ts (or npm run bench).
-import { createServer } from 'vite';
-import { root } from './support/bench.ts';
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { benchDir, BENCH_MODE, root } from './support/bench.ts';
 
-const server = await createServer({
-  configFile: `${root}vite.config.ts`,
-  server: { middlewareMode: true, hmr: false, watch: null },
-  appType: 'custom',
+const outDir = join(benchDir, 'request');
+await build({
+  configFile: join(root, 'vite.config.ts'),
+  mode: BENCH_MODE,
   logLevel: 'error',
+  build: {
+    ssr: join(root, 'scripts/bench/support/request_client.ts'),
+    outDir,
+    emptyOutDir: true,
+    minify: true,
+  },
 });
-try {
-  await server.ssrLoadModule('/scripts/bench/support/request_run.ts');
-} finally {
-  await server.close();
-}
+const run = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', join(root, 'scripts/bench/support/request_run.ts'), join(outDir, 'request_client.js')],
+  { stdio: 'inherit' },
+);
+process.exitCode = run.status ?? 1;

@@ -87,7 +87,7 @@ export async function interleaved<K extends string>(
 export const ratios = (a: readonly number[], b: readonly number[]) => a.map((value, i) => value / b[i]!);
 
 /** Settings of a build measured on this machine: the stand-ins' development defaults. */
-const BENCH_MODE = 'bench';
+export const BENCH_MODE = 'bench';
 
 /**
  * The app's production build (minified, no browser shell), with the harness pages `pages` beside its

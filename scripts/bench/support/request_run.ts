@@ -1,20 +1,21 @@
 // One signed GET (the home counters) through the app's API client on Node (signing, cookies, the Node HTTP
 // client, decoding and reading the reply) to the stand-in laboratory on loopback, against a bare keep-alive
 // Node GET of the same URL with the same headers; medians of each round's requests, ratios per round.
-// Loaded through Vite's module runner by request.ts, as the app's modules need their build settings.
+// The app's client is the production build that request.ts makes and names as this script's argument.
 import http from 'node:http';
 import { performance } from 'node:perf_hooks';
+import { pathToFileURL } from 'node:url';
 import { control } from '../../../dev/lab/test_client.ts';
 import { sign } from '../../../dev/lab/test_signer.ts';
 import { devSettings } from '../../../dev/settings.ts';
-import { httpClient, type HttpClientRequest } from '@orvu/platform/http_client.ts';
-import { startApiClient } from '@korvo/net/api_client.fixture.ts';
-import { apiClient } from '@korvo/net/api_client.ts';
-import { getCounter } from '@korvo/net/api/identify_api.ts';
-import { updateDeviceInfo } from '@korvo/net/api/init_api.ts';
-import { sendSmsCaptcha } from '@korvo/net/api/login_api.ts';
-import { loginManager } from '@korvo/model/login_manager.ts';
+import type * as Built from './request_client.ts';
+import type { HttpClientRequest } from '@orvu/platform/http_client.ts';
 import { interleaved, machineLoad, ratios, report, RUNS, startLabProcess, summarise } from './bench.ts';
+
+const built = process.argv[2];
+if (!built) throw new Error('Run request.ts: it builds the client that this script measures.');
+const app = (await import(pathToFileURL(built).href)) as typeof Built;
+const { httpClient, startApiClient, getCounter, updateDeviceInfo, sendSmsCaptcha, loginManager } = app;
 
 const REQUESTS_PER_ROUND = 200;
 const GOAL = 1.3;
@@ -35,11 +36,11 @@ httpClient.use({
     return appClient.send(request);
   },
 });
-loginManager.bindToken = (await apiClient.request(updateDeviceInfo()))?.bind_token ?? '';
-await apiClient.request(sendSmsCaptcha(phone));
+loginManager.bindToken = (await app.apiClient.request(updateDeviceInfo()))?.bind_token ?? '';
+await app.apiClient.request(sendSmsCaptcha(phone));
 const sms = await control(lab.url, 'GET', `/__dev/sms_code?phone=${phone}`);
 await loginManager.loginBySMS(phone, (sms.json as { code: string }).code);
-const counters = await apiClient.request(getCounter());
+const counters = await app.apiClient.request(getCounter());
 if (!counters) throw new Error('The counters did not come.');
 const { url, headers } = lastRequest!;
 
@@ -72,7 +73,7 @@ const bareGet = () =>
     });
     request.once('error', reject);
   });
-const appGet = () => apiClient.request(getCounter()).then(() => undefined);
+const appGet = () => app.apiClient.request(getCounter()).then(() => undefined);
 
 async function medianOf(send: () => Promise<void>): Promise<number> {
   const times: number[] = [];
