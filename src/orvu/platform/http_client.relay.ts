@@ -1,6 +1,7 @@
 // The browser adapter of the HTTP client seam: the dev shell's relay sends the request for the page,
 // with exactly its headers, and hands back every header of the reply. The exchanges run on one worker
 // (see relay_exchange.ts), so that receiving a large reply never holds the page's thread.
+import { laterTurn } from '../utils/later_turn.ts';
 import { base64Of } from './base64.ts';
 import {
   TransportError,
@@ -60,6 +61,9 @@ export const relayHttpClient: HttpClient = {
       relay.postMessage({ id, relayed } satisfies RelayWorkerMessage);
     }).finally(() => signal?.removeEventListener('abort', callOff));
     if (!outcome.ok) throw new TransportError(kindOf(outcome.kind), outcome.message);
+    // Taking a large reply's text in from the worker holds the thread for a while: what is done with it
+    // next (its hand-over to the decoding worker, another copy) waits for a task of its own.
+    await laterTurn();
     return outcome.reply satisfies HttpClientReply;
   },
 };

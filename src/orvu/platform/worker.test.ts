@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { serialWorkers, webWorkers, type WorkerTask } from './worker.ts';
-import { answersFor, type WorkerAnswer } from './worker_script.ts';
+import { serveWorkerTask, type WorkerAnswer, type WorkerMessage, type WorkerScope } from './worker_script.ts';
 
 test('the serial queue runs one task at a time, in order, and a failure does not stop the queue', async () => {
   const log: string[] = [];
@@ -27,29 +27,40 @@ test('the serial queue runs one task at a time, in order, and a failure does not
   ]);
 });
 
-test('a web worker output with long lists arrives whole, its lists a slice per message', async () => {
+test('a web worker output with long lists arrives whole, its lists a slice per message, each called for', async () => {
   const output = { total: 600, objects: Array.from({ length: 600 }, (_, i) => ({ id: i })), tags: ['a'] };
-  const posted: WorkerAnswer[] = [];
+  const exchanged: string[] = [];
+  // A worker and its script, wired together by messages that arrive on later turns, as between threads.
+  const scope: WorkerScope<null> = {
+    onmessage: null,
+    postMessage(answer) {
+      exchanged.push('slice' in answer ? `slice of ${answer.slice.items.length}` : 'head');
+      setTimeout(() => fake.onmessage?.({ data: structuredClone(answer) } as MessageEvent<WorkerAnswer>));
+    },
+  };
   const fake = {
     onmessage: null as ((event: MessageEvent<WorkerAnswer>) => void) | null,
-    postMessage({ id }: { id: number }) {
-      for (const answer of answersFor(id, structuredClone(output))) {
-        posted.push(answer);
-        setTimeout(() => fake.onmessage?.({ data: answer } as MessageEvent<WorkerAnswer>), 0);
-      }
+    postMessage(message: WorkerMessage<null>) {
+      exchanged.push('next' in message ? 'call for a slice' : 'input');
+      setTimeout(() => scope.onmessage?.({ data: message } as MessageEvent<WorkerMessage<null>>));
     },
     terminate() {},
   };
+  serveWorkerTask(() => output, scope);
   const worker = webWorkers.start<null, unknown>({
     name: 'echo',
     run: () => output,
     spawn: () => fake as unknown as Worker,
   });
   expect(await worker.run(null)).toEqual(output);
-  expect(posted.map((answer) => ('slice' in answer ? answer.slice.items.length : 'head'))).toEqual([
+  expect(exchanged).toEqual([
+    'input',
     'head',
-    250,
-    250,
-    100,
+    'call for a slice',
+    'slice of 250',
+    'call for a slice',
+    'slice of 250',
+    'call for a slice',
+    'slice of 100',
   ]);
 });

@@ -3,7 +3,7 @@
 // message; in Node (tests) it runs in place, on a later turn of the event loop.
 import { laterTurn } from '@orvu/utils/later_turn.ts';
 import { seam } from './seam.ts';
-import type { WorkerAnswer } from './worker_script.ts';
+import type { WorkerAnswer, WorkerMessage } from './worker_script.ts';
 
 export interface WorkerTask<I, O> {
   name: string;
@@ -44,6 +44,7 @@ export const webWorkers: BackgroundWorkers = {
       assembling.delete(id);
       if (pending) settle(pending);
     };
+    const callForSlice = (id: number) => worker.postMessage({ id, next: true } satisfies WorkerMessage<I>);
     worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
       const answer = event.data;
       if ('slice' in answer) {
@@ -51,12 +52,14 @@ export const webWorkers: BackgroundWorkers = {
         if (!whole) return;
         whole.output[answer.slice.key]!.push(...answer.slice.items);
         if (--whole.left === 0) settle(answer.id, (pending) => pending.resolve(whole.output as O));
+        else callForSlice(answer.id);
       } else if (!answer.ok) settle(answer.id, (pending) => pending.reject(new Error(answer.message)));
       else if (answer.slices) {
         assembling.set(answer.id, {
           output: answer.output as Record<string, unknown[]>,
           left: answer.slices,
         });
+        callForSlice(answer.id);
       } else settle(answer.id, (pending) => pending.resolve(answer.output as O));
     };
     worker.onerror = (event) => {
@@ -68,7 +71,7 @@ export const webWorkers: BackgroundWorkers = {
         new Promise<O>((resolve, reject) => {
           const id = nextId++;
           waiting.set(id, { resolve, reject });
-          worker.postMessage({ id, input });
+          worker.postMessage({ id, input } satisfies WorkerMessage<I>);
         }),
       close: () => {
         worker.terminate();

@@ -1,21 +1,31 @@
 // The worker side of the background worker seam. A worker script imports only this module and its task's
 // own code, so that a worker starts light.
 
+/** A message to a worker: an input to run, or the receiving thread's call for an output's next slice. */
+export type WorkerMessage<I> = { id: number; input: I } | { id: number; next: true };
+
 /**
  * A worker's answer to one message. An output map with long lists comes as the map with those lists
- * empty (`slices`: how many messages follow), then their elements a slice at a time, so that the thread
- * that receives it reads one slice per turn instead of the whole output at once.
+ * empty (`slices`: how many messages follow), then their elements a slice at a time, each when the
+ * receiving thread calls for it: that thread reads one slice per turn, and slices never queue up there
+ * ahead of its other work.
  */
 export type WorkerAnswer =
   | { id: number; ok: true; output: unknown; slices?: number }
   | { id: number; ok: false; message: string }
   | { id: number; slice: { key: string; items: unknown[] } };
 
+/** The global scope of a worker, as the task's script sees it. */
+export interface WorkerScope<I> {
+  onmessage: ((event: MessageEvent<WorkerMessage<I>>) => void) | null;
+  postMessage(answer: WorkerAnswer): void;
+}
+
 /** Elements of a list in one message. */
 const SLICE = 250;
 
 /** The messages that carry one output back. */
-export function answersFor(id: number, output: unknown): WorkerAnswer[] {
+function answersFor(id: number, output: unknown): WorkerAnswer[] {
   const map = output as Record<string, unknown>;
   const long =
     typeof output === 'object' && output !== null && !Array.isArray(output)
@@ -33,15 +43,24 @@ export function answersFor(id: number, output: unknown): WorkerAnswer[] {
   return [{ id, ok: true, output: head, slices: slices.length }, ...slices];
 }
 
-/** The body of a worker script: answers every message with the task's result for its input. */
-export function serveWorkerTask<I, O>(run: (input: I) => O | Promise<O>): void {
-  const scope = globalThis as unknown as {
-    onmessage: ((event: MessageEvent<{ id: number; input: I }>) => void) | null;
-    postMessage(message: WorkerAnswer): void;
-  };
+/** The body of a worker script: answers every input with the task's result for it. */
+export function serveWorkerTask<I, O>(
+  run: (input: I) => O | Promise<O>,
+  scope = globalThis as unknown as WorkerScope<I>,
+): void {
+  const slicesToSend = new Map<number, WorkerAnswer[]>();
   scope.onmessage = async ({ data }) => {
+    if ('next' in data) {
+      const slices = slicesToSend.get(data.id) ?? [];
+      const slice = slices.shift();
+      if (slices.length === 0) slicesToSend.delete(data.id);
+      if (slice) scope.postMessage(slice);
+      return;
+    }
     try {
-      for (const answer of answersFor(data.id, await run(data.input))) scope.postMessage(answer);
+      const [head, ...slices] = answersFor(data.id, await run(data.input));
+      if (slices.length > 0) slicesToSend.set(data.id, slices);
+      scope.postMessage(head!);
     } catch (error) {
       scope.postMessage({
         id: data.id,
