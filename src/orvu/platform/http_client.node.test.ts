@@ -144,3 +144,23 @@ test('requests to one server share a kept-alive connection, each with its own re
   expect(peers).toHaveLength(2);
   expect(peers[1]).toBe(peers[0]);
 });
+
+test('the receive limit counts from the last chunk of the reply: a steady reply passes, a stalled one fails', async () => {
+  // Eight chunks 40 ms apart, the last one ending the reply (the stalled server never ends it).
+  const host = await serve((request, response) => {
+    response.writeHead(200);
+    let sent = 0;
+    const timer = setInterval(() => {
+      response.write(`${sent}`);
+      if (++sent < 8) return;
+      clearInterval(timer);
+      if (request.url === '/steady') response.end();
+    }, 40);
+    response.once('close', () => clearInterval(timer));
+  });
+  const reply = await nodeHttpClient.send(get(`http://${host}/steady`, { receiveTimeoutMs: 200 }));
+  expect(reply.bodyText).toBe('01234567');
+  await expect(
+    nodeHttpClient.send(get(`http://${host}/stalled`, { receiveTimeoutMs: 200 })),
+  ).rejects.toMatchObject({ kind: 'receiveTimeout' });
+});
