@@ -1,4 +1,5 @@
 import { cpSync } from 'node:fs';
+import { basename, extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import browserslistToEsbuild from 'browserslist-to-esbuild';
@@ -123,6 +124,12 @@ function startChunks(bundle: Rolldown.OutputBundle): string[] {
   );
 }
 
+// The consent page's route loads its chunk alone: everything it imports is named in the page already.
+const firstStartPageChunk = new RegExp(
+  `^static/${basename(FIRST_START_PAGE, extname(FIRST_START_PAGE))}-[\\w-]+\\.js$`,
+);
+const preloadedWithPage = (file: string, deps: string[]) => (firstStartPageChunk.test(file) ? [] : deps);
+
 function preloadStartChunks(): Plugin {
   return {
     name: 'preload-start-chunks',
@@ -142,7 +149,11 @@ function preloadStartChunks(): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [react(), shellServer(), shippedAssets(), preloadStartChunks()],
   // The phones' engines, from .browserslistrc.
-  build: { assetsDir: 'static', target: browserslistToEsbuild() },
+  build: {
+    assetsDir: 'static',
+    target: browserslistToEsbuild(),
+    modulePreload: { resolveDependencies: preloadedWithPage },
+  },
   define: Object.fromEntries(
     Object.entries(buildEnv(mode)).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)]),
   ),
