@@ -1,8 +1,9 @@
 import { cpSync } from 'node:fs';
+import { basename, extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import browserslistToEsbuild from 'browserslist-to-esbuild';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import { appBuildEnv, devSettings } from './dev/settings.ts';
 import { shellServer } from './dev/shell/plugin.ts';
 import packageJson from './package.json' with { type: 'json' };
@@ -80,35 +81,79 @@ function shippedAssets(): Plugin {
   };
 }
 
-// The platform plugins that every start uses have their browser code in chunks of their own, which the
-// start-up would ask for only once the main module has run: the page names them beside it, so they load
-// together.
+// Code that a start needs besides the main module, named in the page beside it so that it loads while the
+// main module runs rather than when the start-up asks for it (and without the start-up adding a link to
+// the page for each chunk): the browser code of the platform plugins that every start uses, which sits in
+// chunks of their own, and the chunks of the consent page, the first page of a first start. The login and
+// home pages, the first pages of later starts, share all of them but the consent page's own.
 const START_PLUGINS = [/@capacitor\/preferences\/.*\/web\.js$/, /@capacitor\/filesystem\/.*\/web\.js$/];
+const FIRST_START_PAGE = here('./src/korvo/pages/splash/splash_page.tsx');
 
-function preloadStartPlugins(): Plugin {
+type OutputChunk = Extract<Rolldown.OutputBundle[string], { type: 'chunk' }>;
+
+/** The chunk and every chunk it imports statically, at any depth. */
+function withStaticImports(
+  chunks: ReadonlyMap<string, OutputChunk>,
+  fileName: string,
+  into = new Set<string>(),
+): Set<string> {
+  if (into.has(fileName)) return into;
+  into.add(fileName);
+  for (const imported of chunks.get(fileName)?.imports ?? []) withStaticImports(chunks, imported, into);
+  return into;
+}
+
+function startChunks(bundle: Rolldown.OutputBundle): string[] {
+  const chunks = new Map(
+    Object.values(bundle)
+      .filter((chunk): chunk is OutputChunk => chunk.type === 'chunk')
+      .map((chunk) => [chunk.fileName, chunk]),
+  );
+  const all = [...chunks.values()];
+  // The entry's own imports are named in the page already.
+  const entry = new Set(
+    all.filter((chunk) => chunk.isEntry).flatMap((chunk) => [...withStaticImports(chunks, chunk.fileName)]),
+  );
+  const plugins = all
+    .filter((chunk) => chunk.moduleIds.some((id) => START_PLUGINS.some((plugin) => plugin.test(id))))
+    .map((chunk) => chunk.fileName);
+  const page = all.find((chunk) => chunk.facadeModuleId === FIRST_START_PAGE);
+  if (!page) throw new Error(`No chunk starts with ${FIRST_START_PAGE}.`);
+  return [...new Set([...plugins, ...withStaticImports(chunks, page.fileName)])].filter(
+    (fileName) => !entry.has(fileName),
+  );
+}
+
+// The consent page's route loads its chunk alone: everything it imports is named in the page already.
+const firstStartPageChunk = new RegExp(
+  `^static/${basename(FIRST_START_PAGE, extname(FIRST_START_PAGE))}-[\\w-]+\\.js$`,
+);
+const preloadedWithPage = (file: string, deps: string[]) => (firstStartPageChunk.test(file) ? [] : deps);
+
+function preloadStartChunks(): Plugin {
   return {
-    name: 'preload-start-plugins',
+    name: 'preload-start-chunks',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
-        return Object.values(bundle ?? {})
-          .filter((chunk) => chunk.type === 'chunk')
-          .filter((chunk) => chunk.moduleIds.some((id) => START_PLUGINS.some((plugin) => plugin.test(id))))
-          .map((chunk) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${chunk.fileName}` },
-            injectTo: 'head' as const,
-          }));
-      },
+      handler: (_html, { bundle }) =>
+        startChunks(bundle!).map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `/${fileName}` },
+          injectTo: 'head' as const,
+        })),
     },
   };
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), shellServer(), shippedAssets(), preloadStartPlugins()],
+  plugins: [react(), shellServer(), shippedAssets(), preloadStartChunks()],
   // The phones' engines, from .browserslistrc.
-  build: { assetsDir: 'static', target: browserslistToEsbuild() },
+  build: {
+    assetsDir: 'static',
+    target: browserslistToEsbuild(),
+    modulePreload: { resolveDependencies: preloadedWithPage },
+  },
   define: Object.fromEntries(
     Object.entries(buildEnv(mode)).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)]),
   ),

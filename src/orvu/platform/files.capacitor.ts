@@ -12,10 +12,15 @@ let root: Promise<string> | undefined;
 
 const privateDirectory = () => (platformName() === 'ios' ? Directory.LibraryNoCloud : Directory.Data);
 
+// The browser's implementation keeps a directory's files under "/<directory>" in IndexedDB and answers
+// that path as the directory's URI; asking it would open the database before the first page for nothing.
 function dataDirectory(): Promise<string> {
-  root ??= Filesystem.getUri({ directory: privateDirectory(), path: '' }).then(({ uri }) =>
-    uri.replace(/\/+$/, ''),
-  );
+  root ??=
+    platformName() === 'web'
+      ? Promise.resolve(`/${privateDirectory()}`)
+      : Filesystem.getUri({ directory: privateDirectory(), path: '' }).then(({ uri }) =>
+          uri.replace(/\/+$/, ''),
+        );
   return root;
 }
 

@@ -78,8 +78,9 @@ export abstract class ApplicationMixin implements AppPageJumper {
   }
 
   buildAppWidget(): ReactNode {
-    document.title = this.title;
-    document.documentElement.lang = this.locale;
+    // The page names them already; writing them again would restyle the whole document before its first frame.
+    if (document.title !== this.title) document.title = this.title;
+    if (document.documentElement.lang !== this.locale) document.documentElement.lang = this.locale;
     return (
       <div className="korvo-phone-frame">
         <NavigatorHost

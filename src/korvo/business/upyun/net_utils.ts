@@ -27,14 +27,14 @@ export interface PutOptions {
  * Adds Date and Authorization to a request for the REST service (the same scheme, host and port); other
  * requests pass unchanged, whatever their address holds.
  */
-export function upyunInterceptor(
+export async function upyunInterceptor(
   restUrl: string,
   method: string,
   url: string,
   headers: Record<string, string>,
   credentials: UpyunCredentials,
   now: Date = new Date(),
-): Record<string, string> {
+): Promise<Record<string, string>> {
   const rest = tryParseUrl(restUrl);
   const target = tryParseUrl(url);
   if (!rest || !target || target.protocol !== rest.protocol || target.host !== rest.host) return headers;
@@ -43,7 +43,7 @@ export function upyunInterceptor(
   return {
     ...headers,
     Date: date,
-    Authorization: upyunAuthorization(method, path, date, credentials.operator, credentials.password),
+    Authorization: await upyunAuthorization(method, path, date, credentials.operator, credentials.password),
   };
 }
 
@@ -62,7 +62,7 @@ export class NetUtils {
     const reply = await this.client().send({
       method: 'PUT',
       url,
-      headers: upyunInterceptor(options.restUrl, 'PUT', url, options.headers, options.credentials),
+      headers: await upyunInterceptor(options.restUrl, 'PUT', url, options.headers, options.credentials),
       body,
       connectTimeoutMs: TIMEOUT_MS,
       sendTimeoutMs: TIMEOUT_MS,

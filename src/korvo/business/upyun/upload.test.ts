@@ -1,7 +1,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import sharp from 'sharp';
 import { httpClient, type HttpClient, type HttpClientRequest } from '@orvu/platform/http_client.ts';
 import { nodeHttpClient } from '@orvu/platform/http_client.node.ts';
@@ -23,10 +23,10 @@ const photo = (path: string, bytes = new Uint8Array([1, 2, 3])): PhotoFile => ({
 });
 
 describe('signature', () => {
-  test('HMAC-SHA1 of "PUT&path&date" keyed with the password, Base64, after "UPYUN operator:"', () => {
+  test('HMAC-SHA1 of "PUT&path&date" keyed with the password, Base64, after "UPYUN operator:"', async () => {
     // Worked out separately: HMAC-SHA1(key=password, "PUT&/corvex-image/korvo/1734567890123456.jpg&<date>").
     expect(
-      upyunAuthorization(
+      await upyunAuthorization(
         'put',
         '/corvex-image/korvo/1734567890123456.jpg',
         'Wed, 18 Dec 2024 00:24:50 GMT',
@@ -36,10 +36,18 @@ describe('signature', () => {
     ).toBe('UPYUN korvo-dev:r9A8ZSC5JH+gCpVoYrztJXvhTbQ=');
   });
 
-  test('only requests to the REST host are signed', () => {
+  test('a page without Web Crypto cannot sign, and says why', async () => {
+    vi.stubGlobal('crypto', undefined);
+    await expect(upyunAuthorization('PUT', '/b/k/n.jpg', 'date', 'op', 'pw')).rejects.toThrow(
+      'this page has no Web Crypto',
+    );
+    vi.unstubAllGlobals();
+  });
+
+  test('only requests to the REST host are signed', async () => {
     const credentials = { operator: 'op', password: 'pw' };
     const now = new Date(Date.UTC(2024, 11, 18, 0, 24, 50));
-    const signed = upyunInterceptor(
+    const signed = await upyunInterceptor(
       'http://rest.example:1',
       'PUT',
       'http://rest.example:1/b/k/n.jpg',
@@ -49,7 +57,13 @@ describe('signature', () => {
     );
     expect(signed).toEqual({
       Date: 'Wed, 18 Dec 2024 00:24:50 GMT',
-      Authorization: upyunAuthorization('PUT', '/b/k/n.jpg', 'Wed, 18 Dec 2024 00:24:50 GMT', 'op', 'pw'),
+      Authorization: await upyunAuthorization(
+        'PUT',
+        '/b/k/n.jpg',
+        'Wed, 18 Dec 2024 00:24:50 GMT',
+        'op',
+        'pw',
+      ),
     });
   });
 
@@ -60,9 +74,9 @@ describe('signature', () => {
     ['another port', 'http://rest.example:2/b/k/n.jpg'],
     ['another scheme', 'https://rest.example:1/b/k/n.jpg'],
     ['no URL at all', 'rest.example:1/b/k/n.jpg'],
-  ])('a request to %s is not signed', (_case, url) => {
+  ])('a request to %s is not signed', async (_case, url) => {
     const credentials = { operator: 'op', password: 'pw' };
-    expect(upyunInterceptor('http://rest.example:1', 'PUT', url, { a: '1' }, credentials)).toEqual({
+    expect(await upyunInterceptor('http://rest.example:1', 'PUT', url, { a: '1' }, credentials)).toEqual({
       a: '1',
     });
   });
