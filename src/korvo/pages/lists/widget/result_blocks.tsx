@@ -75,7 +75,15 @@ function line(
         color: cssColor(labelColor),
       }}
     >
-      {label}：<span style={{ color: cssColor(valueColor) }}>{value}</span>
+      {valueColor === labelColor ? (
+        // One text where both parts share the colour: fewer boxes to lay out for each card of a list.
+        `${label}：${value}`
+      ) : (
+        <>
+          {`${label}：`}
+          <span style={{ color: cssColor(valueColor) }}>{value}</span>
+        </>
+      )}
     </div>
   );
 }

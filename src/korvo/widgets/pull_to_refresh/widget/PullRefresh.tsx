@@ -96,9 +96,9 @@ export function PullRefresh({
     <div
       ref={viewportRef}
       data-testid="pull-refresh"
-      style={{ ...EmptyOverScrollScrollBehavior, height: '100%', position: 'relative' }}
+      style={{ ...EmptyOverScrollScrollBehavior, height: '100%', position: 'relative', contain: 'strict' }}
     >
-      <div ref={scrolledRef} style={{ willChange: 'transform' }}>
+      <div ref={scrolledRef}>
         <div ref={headerRef} style={{ position: 'relative', height: 0 }}>
           {onRefresh && Header.builder(state.header)}
         </div>
