@@ -75,15 +75,7 @@ function line(
         color: cssColor(labelColor),
       }}
     >
-      {valueColor === labelColor ? (
-        // One text where both parts share the colour: fewer boxes to lay out for each card of a list.
-        `${label}：${value}`
-      ) : (
-        <>
-          {`${label}：`}
-          <span style={{ color: cssColor(valueColor) }}>{value}</span>
-        </>
-      )}
+      {label}：<span style={{ color: cssColor(valueColor) }}>{value}</span>
     </div>
   );
 }
