@@ -6,7 +6,9 @@
 // run signs a new appraiser in through the privacy dialog and the SMS login, taps the queue's home tile and
 // loads the queue to its end before the flings. `--page <path>` measures another page of the build whose
 // list is [data-testid=pull-refresh] instead, for example the list harness page
-// (`--page '/e2e/harness/pull_refresh.html?rows=1000&load=0'`).
+// (`--page '/e2e/harness/pull_refresh.html?rows=1000&load=0'`). `--trace <name>` writes Chromium traces of the
+// first run's flings, of the app to <name>.app.json and of the plain list to <name>.plain.json (with BENCH_RUNS=1:
+// a traced run's figures are not fair ones).
 import { createServer } from 'node:net';
 import { parseArgs } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
@@ -35,7 +37,7 @@ const QUEUE_TILE = '待鉴定';
 const PAGE_SIZE = 20;
 const QUEUE_LIST = '[data-route="/korvo/list"] [data-testid=pull-refresh]';
 
-const { values: options } = parseArgs({ options: { page: { type: 'string' } } });
+const { values: options } = parseArgs({ options: { page: { type: 'string' }, trace: { type: 'string' } } });
 
 /** A free loopback port, for the laboratory the build's settings point at. */
 async function freePort(): Promise<number> {
@@ -134,6 +136,7 @@ async function scroll(
   url: string,
   target: Omit<Target, 'path'>,
   run: number,
+  tracePath?: string,
 ): Promise<Scroll> {
   const context = await phoneContext(browser);
   try {
@@ -158,6 +161,19 @@ async function scroll(
       requestAnimationFrame(tick);
     }`);
     const hand = await finger(page);
+    if (tracePath)
+      await browser.startTracing(page, {
+        path: tracePath,
+        screenshots: false,
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'blink',
+          'cc',
+          'viz',
+          'benchmark',
+        ],
+      });
     for (let pass = 0; pass < PASSES; pass += 1) {
       // Two flings one way, then two back: the list scrolls natively and coasts between them.
       const [from, to] = pass % 4 < 2 ? [800, 200] : [200, 800];
@@ -166,6 +182,7 @@ async function scroll(
       await hand.up(true);
       await page.waitForTimeout(600);
     }
+    if (tracePath) await browser.stopTracing();
     const { frames, seconds, travelled, longTasks } = await page.evaluate<{
       frames: number;
       seconds: number;
@@ -196,13 +213,19 @@ try {
   console.log(`load average before: ${machineLoad()}`);
   const longTasks: number[] = [];
   let run = 0;
+  let plainRuns = 0;
   const runs = await interleaved(RUNS, {
     app: async () => {
-      const scrolled = await scroll(browser, `${app.url}${target.path}`, target, (run += 1));
+      run += 1;
+      const trace = run === 1 && options.trace ? `${options.trace}.app.json` : undefined;
+      const scrolled = await scroll(browser, `${app.url}${target.path}`, target, run, trace);
       longTasks.push(scrolled.longTasks);
       return scrolled.fps;
     },
-    plain: async () => (await scroll(browser, `${reference.url}${plainList.path}`, plainList, 0)).fps,
+    plain: async () => {
+      const trace = plainRuns++ === 0 && options.trace ? `${options.trace}.plain.json` : undefined;
+      return (await scroll(browser, `${reference.url}${plainList.path}`, plainList, 0, trace)).fps;
+    },
   });
   const what = options.page ?? `/korvo/list (${QUEUE_TILE})`;
   console.log(

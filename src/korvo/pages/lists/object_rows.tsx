@@ -20,7 +20,7 @@ function estimatedCardHeight(object: AuthenticObject, organizationType: number |
   if (organizationType === OrganizationType.sample) return 260;
   switch (object.identify_status) {
     case IdentifyStatusCode.pending:
-      return 150;
+      return 146;
     case IdentifyStatusCode.doubtful:
       return 370;
     case IdentifyStatusCode.awaitingRecheck:

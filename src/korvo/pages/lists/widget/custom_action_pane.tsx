@@ -58,12 +58,15 @@ export function SlidableCard({
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [open, setOpen] = useState(false);
+  // The pane is built once the card is first slid: a list builds its cards while they scroll into view.
+  const [slid, setSlid] = useState(false);
   const paneWidth = () => (box.current?.clientWidth ?? 0) * PANE_RATIO;
   const [slidable] = useState<Slidable>(() => ({ close: () => setOpen(false) }));
 
   const handlers = useSwipeable({
     onSwiping: ({ deltaX, dir }) => {
       if (dir !== 'Left' && dir !== 'Right') return;
+      setSlid(true);
       setDragging(true);
       const start = open ? -paneWidth() : 0;
       setOffset(Math.min(0, Math.max(-paneWidth(), start + deltaX)));
@@ -98,18 +101,20 @@ export function SlidableCard({
         }}
       >
         {children}
-        <div
-          aria-hidden={!open}
-          style={{
-            position: 'absolute',
-            top: 0,
-            bottom: 0,
-            left: '100%',
-            width: `${PANE_RATIO * 100}%`,
-          }}
-        >
-          {pane(slidable)}
-        </div>
+        {slid && (
+          <div
+            aria-hidden={!open}
+            style={{
+              position: 'absolute',
+              top: 0,
+              bottom: 0,
+              left: '100%',
+              width: `${PANE_RATIO * 100}%`,
+            }}
+          >
+            {pane(slidable)}
+          </div>
+        )}
       </div>
     </div>
   );

@@ -96,9 +96,17 @@ export function PullRefresh({
     <div
       ref={viewportRef}
       data-testid="pull-refresh"
-      style={{ ...EmptyOverScrollScrollBehavior, height: '100%', position: 'relative' }}
+      style={{
+        ...EmptyOverScrollScrollBehavior,
+        height: '100%',
+        position: 'relative',
+        // A layout boundary: rows coming and going lay out nothing outside the list.
+        contain: 'strict',
+        // The list keeps its rows in place itself; the browser looks for no anchor at each layout.
+        overflowAnchor: 'none',
+      }}
     >
-      <div ref={scrolledRef} style={{ willChange: 'transform' }}>
+      <div ref={scrolledRef}>
         <div ref={headerRef} style={{ position: 'relative', height: 0 }}>
           {onRefresh && Header.builder(state.header)}
         </div>

@@ -21,6 +21,12 @@ export function isListView(child: unknown): child is ListView {
   return typeof child === 'object' && child !== null && (child as { kind?: unknown }).kind === 'listView';
 }
 
+/**
+ * Rows keyed by their index when the list names no key. One function for every render: a new one would make
+ * the virtualiser measure the whole list again.
+ */
+const indexKey = (index: number): Key => index;
+
 /** One row at its offset; drawn again only when its place, its index or the list's builder change. */
 const Row = memo(function Row({
   index,
@@ -66,11 +72,13 @@ export function VirtualListBody({
     count: list.itemCount,
     getScrollElement: scrollElement,
     estimateSize: list.estimateItemExtent,
-    getItemKey: list.itemKey ?? ((index) => index),
+    getItemKey: list.itemKey ?? indexKey,
     scrollMargin: scrollMargin + paddingTop,
     overscan: 4,
     // The rows on screen are updated with the next render, not synchronously inside each scroll event.
     useFlushSync: false,
+    // The end of scrolling from the browser's own event where it has one, not from a timer reset at every scroll.
+    useScrollendEvent: true,
   });
   return (
     <div style={{ paddingTop, paddingBottom: list.paddingBottom ?? 0 }}>
