@@ -88,6 +88,8 @@ function shippedAssets(): Plugin {
 // home pages, the first pages of later starts, share all of them but the consent page's own.
 const START_PLUGINS = [/@capacitor\/preferences\/.*\/web\.js$/, /@capacitor\/filesystem\/.*\/web\.js$/];
 const FIRST_START_PAGE = here('./src/korvo/pages/splash/splash_page.tsx');
+/** Where a build puts its chunks and other files, below its base address. */
+const ASSETS_DIR = 'static';
 
 type OutputChunk = Extract<Rolldown.OutputBundle[string], { type: 'chunk' }>;
 
@@ -126,7 +128,7 @@ function startChunks(bundle: Rolldown.OutputBundle): string[] {
 
 // The consent page's route loads its chunk alone: everything it imports is named in the page already.
 const firstStartPageChunk = new RegExp(
-  `^static/${basename(FIRST_START_PAGE, extname(FIRST_START_PAGE))}-[\\w-]+\\.js$`,
+  `^${ASSETS_DIR}/${basename(FIRST_START_PAGE, extname(FIRST_START_PAGE))}-[\\w-]+\\.js$`,
 );
 const preloadedWithPage = (file: string, deps: string[]) => (firstStartPageChunk.test(file) ? [] : deps);
 
@@ -150,7 +152,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [react(), shellServer(), shippedAssets(), preloadStartChunks()],
   // The phones' engines, from .browserslistrc.
   build: {
-    assetsDir: 'static',
+    assetsDir: ASSETS_DIR,
     target: browserslistToEsbuild(),
     modulePreload: { resolveDependencies: preloadedWithPage },
   },
