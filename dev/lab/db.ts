@@ -7,7 +7,7 @@ import { seed } from './seed.ts';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = '2';
+const SCHEMA_VERSION = '3';
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -75,6 +75,8 @@ CREATE TABLE tokens (
   state TEXT NOT NULL CHECK (state IN ('active', 'superseded', 'revoked'))
 );
 CREATE INDEX tokens_phone ON tokens (phone);
+CREATE TABLE nonces (nonce TEXT PRIMARY KEY, time_stamp INTEGER NOT NULL);
+CREATE INDEX nonces_time_stamp ON nonces (time_stamp);
 `;
 
 export function openDb(file: string): Db {
