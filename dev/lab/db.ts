@@ -83,6 +83,9 @@ export function openDb(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // Every signed request writes its nonce: commits wait for no disk flush (a crash of the process still
+  // loses nothing; only the machine's losing power could).
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   return db;
 }
