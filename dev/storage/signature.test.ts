@@ -32,6 +32,8 @@ describe('signatureProblem', () => {
     ['a weekday that is not the date’s', 'Wed, 14 Nov 2023 22:13:20 GMT'],
     ['a day of one digit', 'Thu, 2 Nov 2023 22:13:20 GMT'],
     ['the RFC 850 form', 'Tuesday, 14-Nov-23 22:13:20 GMT'],
+    ['no month', 'Tue, 14 Nox 2023 22:13:20 GMT'],
+    ['no weekday', 'Tux, 14 Nov 2023 22:13:20 GMT'],
   ])('refuses a Date with %s', (_, text) => {
     const signed = `UPYUN korvo-dev:${storageSignature('PUT', path, text, password)}`;
     const request = { ...good, date: text, authorization: signed };

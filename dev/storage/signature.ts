@@ -7,13 +7,13 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 export const DATE_TOLERANCE_MS = 300_000;
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const IMF_FIXDATE =
-  /^(?:Mon|Tue|Wed|Thu|Fri|Sat|Sun), (\d{2}) (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) (\d{4}) (\d{2}):(\d{2}):(\d{2}) GMT$/;
+const IMF_FIXDATE = /^[A-Z][a-z]{2}, (\d{2}) ([A-Z][a-z]{2}) (\d{4}) (\d{2}):(\d{2}):(\d{2}) GMT$/;
 
 /**
  * The time of an HTTP date in the RFC 7231 form (IMF-fixdate, "Tue, 14 Nov 2023 22:13:20 GMT"), or NaN
- * when the text is none or names no real moment: a 31 February, a second 99 or a weekday that is not the
- * date's. Date.UTC rolls such fields over into a real time; that time written back is then another text.
+ * when the text is none or names no real moment: a 31 February, a second 99, a weekday that is not the date's
+ * or no weekday or month at all. Date.UTC rolls such fields over into a real time, which written back is
+ * another text.
  */
 export function parseHttpDate(text: string): number {
   const fields = IMF_FIXDATE.exec(text);
