@@ -7,7 +7,7 @@ import { seed } from './seed.ts';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = '2';
+const SCHEMA_VERSION = '3';
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -75,12 +75,17 @@ CREATE TABLE tokens (
   state TEXT NOT NULL CHECK (state IN ('active', 'superseded', 'revoked'))
 );
 CREATE INDEX tokens_phone ON tokens (phone);
+CREATE TABLE nonces (nonce TEXT PRIMARY KEY, time_stamp INTEGER NOT NULL);
+CREATE INDEX nonces_time_stamp ON nonces (time_stamp);
 `;
 
 export function openDb(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // Every signed request writes its nonce: commits wait for no disk flush (a crash of the process still
+  // loses nothing; only the machine's losing power could).
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   return db;
 }

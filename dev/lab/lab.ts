@@ -12,8 +12,11 @@ const SMS_CODE_LIFETIME_MS = 5 * 60_000;
 const SMS_CODE_TRIES = 5;
 /** How long a phone waits for its next code, unless the stack lifts the wait (the browser tests do). */
 export const SMS_RESEND_INTERVAL_MS = 60_000;
-/** How long an accepted Nonce-String is remembered, and refused if it comes again. */
-export const NONCE_MEMORY_MS = 10 * 60_000;
+/**
+ * How far a request's Time-Stamp may lie from the server clock. An accepted Nonce-String is remembered, in
+ * the database, until its Time-Stamp has left this window: from then on the Time-Stamp check refuses it.
+ */
+export const TIME_STAMP_WINDOW_MS = 10 * 60_000;
 
 export type FailureKind = 'html' | 'no_code' | 'code_zero' | 'list' | 'delay' | 'drop';
 export const FAILURE_KINDS: readonly FailureKind[] = [
@@ -51,8 +54,6 @@ export class Lab {
   private readonly smsCodes = new Map<string, { code: string; expires: number; wrongTries: number }>();
   /** When each phone was last sent a code. */
   private readonly smsSentAt = new Map<string, number>();
-  /** The accepted Nonce-Strings and when, oldest first. */
-  private readonly nonces = new Map<string, number>();
   /** By `requestKey`: for the next request to a path, or to a path from one appraiser. */
   readonly failures = new Map<string, PlannedFailure>();
   /** By `requestKey`: the last request to each path, and to each path from each appraiser. */
@@ -86,22 +87,22 @@ export class Lab {
     reseed(this.db, this.nowSeconds());
     this.smsCodes.clear();
     this.smsSentAt.clear();
-    this.nonces.clear();
     this.failures.clear();
     this.received.clear();
     this.forcedLogout = undefined;
   }
 
-  /** Accepts a request's Nonce-String once: false when it was accepted within the last 10 minutes. */
-  acceptNonce(nonce: string): boolean {
-    const now = this.clock.now();
-    for (const [old, at] of this.nonces) {
-      if (now - at < NONCE_MEMORY_MS) break;
-      this.nonces.delete(old);
-    }
-    if (this.nonces.has(nonce)) return false;
-    this.nonces.set(nonce, now);
-    return true;
+  /** Whether a Time-Stamp (in seconds) lies within the window around the server clock. */
+  timeStampInWindow(timeStamp: number): boolean {
+    return Math.abs(timeStamp * 1000 - this.clock.now()) <= TIME_STAMP_WINDOW_MS;
+  }
+
+  /**
+   * Accepts a request's Nonce-String once: false when it was accepted before. Nonces whose Time-Stamp has
+   * left the window are forgotten, as the Time-Stamp check refuses them anyway.
+   */
+  acceptNonce(nonce: string, timeStamp: number): boolean {
+    return this.store.acceptNonce(nonce, timeStamp, (this.clock.now() - TIME_STAMP_WINDOW_MS) / 1000);
   }
 
   /** Takes the failure planned for this request: its appraiser's own first, else the path's. */

@@ -1,6 +1,7 @@
 // The laboratory's protocol over real HTTP: session cookie, signature, clock, token, error replies,
 // hostile input and the test controls.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, test, vi } from 'vitest';
@@ -10,7 +11,7 @@ import { ErrorCode } from './errors.ts';
 import { MAX_BODY_BYTES, startLab } from './server.ts';
 import { control, LabClient, rawRequest, type Reply } from './test_client.ts';
 import { labPerTest } from './test_lab.ts';
-import { sign } from './test_signer.ts';
+import { sign, type Signed } from './test_signer.ts';
 
 const PHONE = '13800000001';
 const t = labPerTest(PHONE);
@@ -144,13 +145,58 @@ describe('the clock check', () => {
     );
   });
 
+  test.each([
+    [599_000, 200],
+    [-599_000, 200],
+    [601_000, 401],
+    [-601_000, 401],
+  ])('a Time-Stamp %i ms from the server clock, with a right Date, answers %i', async (offsetMs, status) => {
+    const now = Date.now();
+    const reply = await t.client.call('GET', '/lab/identify_counters', {
+      now: now + offsetMs,
+      offsetMs: -offsetMs,
+    });
+    expect(reply.status).toBe(status);
+    if (status !== 200) expectError(reply, ErrorCode.CLOCK);
+  });
+
   test('the clock-skew control moves the server clock; reset puts it back', async () => {
     const skewed = await control(t.lab.url, 'POST', '/__dev/clock', { skew_ms: 600_000 });
     expect((skewed.json as { skew_ms: number }).skew_ms).toBe(600_000);
     expectError(await counters(), ErrorCode.CLOCK);
-    expect((await t.client.call('GET', '/lab/identify_counters', { offsetMs: 600_000 })).status).toBe(200);
+    expect((await t.client.call('GET', '/lab/identify_counters', { now: Date.now() + 600_000 })).status).toBe(
+      200,
+    );
     await control(t.lab.url, 'POST', '/__dev/reset');
     expect(((await control(t.lab.url, 'GET', '/__dev/clock')).json as { skew_ms: number }).skew_ms).toBe(0);
+  });
+});
+
+describe('a replay', () => {
+  const keys = { appKey: settings.labAppKey, secret: settings.labSignSecret };
+
+  /** Sends the signed request again as a replayer would: its Date renewed to the server clock's. */
+  async function replay(base: string, signed: Signed, session: Record<string, string>): Promise<Reply> {
+    const { now_ms } = (await control(base, 'GET', '/__dev/clock')).json as { now_ms: number };
+    const headers = { ...signed.headers, ...session, Date: new Date(now_ms).toUTCString() };
+    return rawRequest(base, { method: 'GET', target: signed.target, headers });
+  }
+
+  const session = () => ({ Authorization: t.client.token ?? '', Cookie: `sid=${t.client.sid}` });
+
+  test.each([
+    ['599 s later: its nonce is still remembered', 0, 599_000, ErrorCode.SIGNATURE],
+    ['620 s later: its Time-Stamp is too old', 0, 620_000, ErrorCode.CLOCK],
+    ['700 s later, signed 590 s ahead: its nonce is still remembered', 590_000, 700_000, ErrorCode.SIGNATURE],
+  ])('%s', async (_name, ahead, later, code) => {
+    const now = Date.now();
+    const signed = sign(
+      { method: 'GET', path: '/lab/identify_counters' },
+      { ...keys, now: now + ahead, offsetMs: -ahead },
+    );
+    expect((await replay(t.lab.url, signed, session())).status).toBe(200);
+    await control(t.lab.url, 'POST', '/__dev/clock', { skew_ms: later });
+    expectError(await replay(t.lab.url, signed, session()), code, 401);
   });
 });
 
@@ -508,8 +554,37 @@ describe('web pages', () => {
   });
 });
 
+describe('the console', () => {
+  test('logs a client that goes away before its body ends as an abort, not as an internal error', async () => {
+    const lines: string[] = [];
+    const record = (...parts: unknown[]) => void lines.push(parts.map(String).join(' '));
+    vi.spyOn(console, 'log').mockImplementation(record);
+    vi.spyOn(console, 'error').mockImplementation(record);
+    const loud = await startLab({ port: 0, settings, clock: new ServerClock(), db: ':memory:' });
+    try {
+      for (const path of ['/lab/login', '/__dev/fail']) {
+        const socket = connect(Number(new URL(loud.url).port), '127.0.0.1');
+        socket.write(
+          `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+            'Content-Length: 100\r\n\r\n{"phone":',
+        );
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        socket.destroy();
+        await vi.waitFor(() => expect(lines.join('\n')).toContain(`lab: POST ${path} `));
+      }
+      expect(lines).toEqual([
+        'lab: POST /lab/login aborted by the client',
+        'lab: POST /__dev/fail aborted by the client',
+      ]);
+    } finally {
+      await loud.close();
+      vi.restoreAllMocks();
+    }
+  });
+});
+
 describe('the database file', () => {
-  test('keeps the laboratory’s state across a restart', async () => {
+  test('keeps the laboratory’s state and its accepted nonces across a restart', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'lab-'));
     const file = join(dir, 't.lab.sqlite');
     try {
@@ -517,6 +592,17 @@ describe('the database file', () => {
       const one = new LabClient(first.url, settings);
       await one.login(PHONE);
       await one.call('PUT', '/lab/object/leaving', { body: { object_id: 3 } });
+      const signed = sign(
+        { method: 'GET', path: '/lab/identify_counters' },
+        { appKey: settings.labAppKey, secret: settings.labSignSecret },
+      );
+      const again = (url: string) =>
+        rawRequest(url, {
+          method: 'GET',
+          target: signed.target,
+          headers: { ...signed.headers, Authorization: one.token ?? '', Cookie: `sid=${one.sid}` },
+        });
+      expect((await again(first.url)).status).toBe(200);
       await first.close();
       const second = await startLab({ port: 0, settings, clock: new ServerClock(), db: file, quiet: true });
       const two = new LabClient(second.url, settings);
@@ -524,6 +610,8 @@ describe('the database file', () => {
       two.token = one.token;
       const info = await two.call('GET', '/lab/object/identify_info', { query: [['object_id', 3]] });
       expect((info.json as { object: { storage_status: number } }).object.storage_status).toBe(2);
+      // The nonces it accepted too: a request replayed after the restart is refused.
+      expectError(await again(second.url), ErrorCode.SIGNATURE, 401);
       await second.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });

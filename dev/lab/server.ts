@@ -1,8 +1,9 @@
 // The stand-in laboratory: the app's HTTP JSON API on 127.0.0.1, with its state in SQLite. Every API
 // request passes, in this order: the test controls' planned failure for its path, the App-Key and Sign
-// check, the clock check of its Date (code 1002), a Nonce-String not accepted before (1001), a pending
-// forced logout (30012), the session cookie "sid" (1003) and, on the endpoints after login, the access
-// token in Authorization (30012 when unknown or expired, 1052 after a newer login of the same phone).
+// check, the clock checks of its Date and of its Time-Stamp (code 1002), a Nonce-String not accepted before
+// (1001; remembered in the database for as long as its Time-Stamp passes), a pending forced logout
+// (30012), the session cookie "sid" (1003) and, on the endpoints after login, the access token in
+// Authorization (30012 when unknown or expired, 1052 after a newer login of the same phone).
 // Replies are the bare JSON record, or {code, msg, trace} with an error status.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -100,9 +101,11 @@ function readBody(req: IncomingMessage): Promise<string> {
       } else chunks.push(chunk);
     });
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-    // A body cut off before its end is no request (after the end this changes nothing).
-    req.on('close', () => reject(refuse.badRequest('the body was cut off')));
+    // A body cut off before its end, by the client or its connection, is no request (after the end this
+    // changes nothing).
+    const cutOff = () => reject(refuse.badRequest('the body was cut off'));
+    req.on('error', cutOff);
+    req.on('close', cutOff);
   });
 }
 
@@ -146,12 +149,15 @@ export async function startLab(options: LabOptions): Promise<LabServer> {
   const { settings, clock, quiet = false } = options;
   const lab = new Lab(settings, clock, options.db ?? settings.labDb, quiet, options.smsResendIntervalMs);
   let origin = '';
+  /** The requests whose connection a planned failure closed. */
+  const dropped = new WeakSet<IncomingMessage>();
 
   /** Answers with the planned failure; false when the request is to go on (after a delay). */
   async function fail(plan: PlannedFailure, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
     const trace = 'a failure planned by the test controls';
     switch (plan.kind) {
       case 'drop':
+        dropped.add(req);
         req.socket.destroy();
         return true;
       case 'delay':
@@ -220,7 +226,10 @@ export async function startLab(options: LabOptions): Promise<LabServer> {
       throw refuse.clock(
         `Date differs from the server clock by ${Math.round((date - clock.now()) / 1000)} s`,
       );
-    if (!lab.acceptNonce(nonce)) throw refuse.signature('the Nonce-String was used before: a replay');
+    const stamp = Number(timeStamp);
+    if (!lab.timeStampInWindow(stamp))
+      throw refuse.clock(`Time-Stamp differs from the server clock by ${stamp - lab.nowSeconds()} s`);
+    if (!lab.acceptNonce(nonce, stamp)) throw refuse.signature('the Nonce-String was used before: a replay');
 
     const token = headers.authorization ?? '';
     if (lab.forcedLogout !== undefined) {
@@ -291,7 +300,15 @@ export async function startLab(options: LabOptions): Promise<LabServer> {
       // Drain what the client still sends so that it reads the reply instead of a reset connection.
       req.resume();
     }
-    if (!quiet) console.log(`lab: ${req.method} ${path} ${res.statusCode}`);
+    if (!quiet) {
+      // Nothing was answered when the client went away first, or the connection was dropped as planned.
+      const outcome = res.writableEnded
+        ? res.statusCode
+        : dropped.has(req)
+          ? 'dropped as planned'
+          : 'aborted by the client';
+      console.log(`lab: ${req.method} ${path} ${outcome}`);
+    }
   }
 
   const server = createServer((req, res) => void handle(req, res));

@@ -158,6 +158,20 @@ export class LabStore {
     return statement;
   }
 
+  // Replay protection.
+
+  /**
+   * Remembers a Nonce-String with its Time-Stamp (seconds): false when it was remembered already. Nonces
+   * whose Time-Stamp lies before `forgetBefore` (seconds) are forgotten first.
+   */
+  acceptNonce(nonce: string, timeStamp: number, forgetBefore: number): boolean {
+    this.sql('DELETE FROM nonces WHERE time_stamp < ?').run(forgetBefore);
+    return (
+      this.sql('INSERT OR IGNORE INTO nonces (nonce, time_stamp) VALUES (?, ?)').run(nonce, timeStamp)
+        .changes === 1
+    );
+  }
+
   // Sessions and login.
 
   createSession(): string {

@@ -48,7 +48,9 @@ export interface CallOptions {
   body?: unknown;
   /** Replaces (or, with undefined, removes) headers after signing. */
   headers?: Record<string, string | undefined>;
-  /** Added to the clock for the Date header. */
+  /** The device clock in milliseconds, for Time-Stamp; the machine's clock when absent. */
+  now?: number;
+  /** Added to the device clock for the Date header. */
   offsetMs?: number;
 }
 
@@ -70,7 +72,12 @@ export class LabClient {
           : JSON.stringify(options.body);
     const signed = sign(
       { method, path, query: options.query, body },
-      { appKey: this.settings.labAppKey, secret: this.settings.labSignSecret, offsetMs: options.offsetMs },
+      {
+        appKey: this.settings.labAppKey,
+        secret: this.settings.labSignSecret,
+        now: options.now,
+        offsetMs: options.offsetMs,
+      },
     );
     const headers: Record<string, string | undefined> = {
       ...signed.headers,

@@ -23,7 +23,7 @@ export interface SignOptions {
   secret: string;
   /** The device clock, in milliseconds. */
   now?: number;
-  /** Added to the device clock for the Date header (the app's clock offset). */
+  /** Added to the device clock for the Date header alone (the app's clock offset moves its Time-Stamp too). */
   offsetMs?: number;
   nonce?: string;
 }

@@ -84,6 +84,33 @@ test('a transport failure is answered with its kind', async () => {
   expect(answer).toMatchObject({ json: { ok: false, error: { kind: 'noResponse' } } });
 });
 
+test('the receive limit starts once the body has been sent, not while a slow server reads it', async () => {
+  // The server reads nothing for 600 ms, more than the receive limit, with the body still going out.
+  const slow = createServer((request, response) => {
+    request.pause();
+    setTimeout(() => request.resume(), 600);
+    request.once('end', () => response.end('stored'));
+  });
+  await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
+  const slowHost = `127.0.0.1:${(slow.address() as AddressInfo).port}`;
+  try {
+    const photo = Buffer.alloc(48 * 1024 * 1024).toString('base64');
+    const answer = await httpRelayRoute(new Set([slowHost])).handle(
+      relayed(`http://${slowHost}/bucket/korvo/1.jpg`, {
+        method: 'PUT',
+        headers: {},
+        bodyText: undefined,
+        bodyBase64: photo,
+        sendTimeoutMs: 5000,
+        receiveTimeoutMs: 300,
+      }),
+    );
+    expect(answer).toMatchObject({ status: 200, text: 'stored' });
+  } finally {
+    await new Promise((resolve) => slow.close(resolve));
+  }
+});
+
 test.each([
   ['a proxy on this machine in a developer build', 'true', '127.0.0.1:8888', true],
   ['localhost', 'true', 'localhost:8888', true],

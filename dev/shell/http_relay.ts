@@ -5,7 +5,7 @@ import { nodeHttpClient } from '../../src/orvu/platform/http_client.node.ts';
 import { TransportError } from '../../src/orvu/platform/http_client.ts';
 import type { RelayAnswer, RelayReplyHead, RelayRequest } from '../../src/orvu/platform/shell_endpoints.ts';
 import { RELAY_REPLY_HEADER, SHELL_HTTP_PATH } from '../../src/orvu/platform/shell_endpoints.ts';
-import { proxyAddressProblem } from '../../src/korvo/pages/proxy/proxy_address.ts';
+import { isProxyAddress } from '../../src/orvu/net/proxy_address.ts';
 import type { ShellRoute } from './plugin.ts';
 
 const URL_SETTINGS = [
@@ -59,7 +59,7 @@ function validRequest(body: unknown): RelayRequest | string {
 export function relayProxyRule(env: Record<string, string>, extra: readonly string[] = []) {
   const hosts = new Set(extra.filter(Boolean));
   return (proxy: string): boolean => {
-    if (env.KORVO_DEVELOPER !== 'true' || proxy === '' || proxyAddressProblem(proxy)) return false;
+    if (env.KORVO_DEVELOPER !== 'true' || !isProxyAddress(proxy)) return false;
     return hosts.has(proxy) || ['127.0.0.1', 'localhost'].includes(proxy.slice(0, proxy.lastIndexOf(':')));
   };
 }

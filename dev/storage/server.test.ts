@@ -23,6 +23,12 @@ beforeAll(async () => {
 afterAll(() => storage.close());
 afterEach(() => clock.setSkew(0));
 
+/** The HTTP date of the time with the next day's weekday. */
+function wrongWeekday(time: Date): string {
+  const next = new Date(time.getTime() + 86_400_000).toUTCString().slice(0, 3);
+  return next + time.toUTCString().slice(3);
+}
+
 interface Upload {
   path?: string;
   body?: BodyInit;
@@ -94,6 +100,7 @@ describe('a refused upload', () => {
     ],
     ['a Date older than 300 s', 401, { date: new Date(Date.now() - 301_000).toUTCString() }],
     ['a Date that is no time', 401, { date: 'Mon, 99 Jan 2026 99:99:99 GMT' }],
+    ['a Date of the wrong weekday', 401, { date: wrongWeekday(new Date()) }],
     ['a type that is no image', 415, { headers: { 'Content-Type': 'text/html' } }],
     ['an SVG, which can carry scripts', 415, { headers: { 'Content-Type': 'image/svg+xml' } }],
     ['no Authorization', 401, { headers: { Authorization: '' } }],

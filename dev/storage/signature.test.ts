@@ -24,6 +24,22 @@ describe('signatureProblem', () => {
     expect(signatureProblem(good, credentials, dateMs - DATE_TOLERANCE_MS)).toBeUndefined();
   });
 
+  // Each is refused at the moment a lenient parser reads in it, so that only its form can refuse it.
+  test.each([
+    ['a 31 February', 'Fri, 31 Feb 2023 22:13:20 GMT'],
+    ['a second 99', 'Tue, 14 Nov 2023 22:13:99 GMT'],
+    ['an hour 24', 'Wed, 14 Nov 2023 24:00:00 GMT'],
+    ['a weekday that is not the date’s', 'Wed, 14 Nov 2023 22:13:20 GMT'],
+    ['a day of one digit', 'Thu, 2 Nov 2023 22:13:20 GMT'],
+    ['the RFC 850 form', 'Tuesday, 14-Nov-23 22:13:20 GMT'],
+    ['no month', 'Tue, 14 Nox 2023 22:13:20 GMT'],
+    ['no weekday', 'Tux, 14 Nov 2023 22:13:20 GMT'],
+  ])('refuses a Date with %s', (_, text) => {
+    const signed = `UPYUN korvo-dev:${storageSignature('PUT', path, text, password)}`;
+    const request = { ...good, date: text, authorization: signed };
+    expect(signatureProblem(request, credentials, Date.parse(text))).toMatch(/malformed Date/);
+  });
+
   test.each([
     ['no Date', { date: undefined }, dateMs, /Date/],
     ['a Date that is not an HTTP date', { date: '2023-11-14T22:13:20Z' }, dateMs, /Date/],

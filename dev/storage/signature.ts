@@ -1,13 +1,34 @@
 // The storage's check of a signed request: "Authorization: UPYUN <operator>:<signature>", where the signature
 // is the Base64 HMAC-SHA1, keyed with the operator password's MD5 text, of "<METHOD>&<path>&<Date>", and the
-// Date an RFC 1123 GMT date near the server's clock.
+// Date a real HTTP date of the RFC 7231 form near the server's clock.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
 /** How far a request's Date may lie from the server's clock. */
 export const DATE_TOLERANCE_MS = 300_000;
 
-const HTTP_DATE =
-  /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun), \d{1,2} (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d{4} \d{2}:\d{2}:\d{2} GMT$/;
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const IMF_FIXDATE = /^[A-Z][a-z]{2}, (\d{2}) ([A-Z][a-z]{2}) (\d{4}) (\d{2}):(\d{2}):(\d{2}) GMT$/;
+
+/**
+ * The time of an HTTP date in the RFC 7231 form (IMF-fixdate, "Tue, 14 Nov 2023 22:13:20 GMT"), or NaN
+ * when the text is none or names no real moment: a 31 February, a second 99, a weekday that is not the date's
+ * or no weekday or month at all. Date.UTC rolls such fields over into a real time, which written back is
+ * another text.
+ */
+export function parseHttpDate(text: string): number {
+  const fields = IMF_FIXDATE.exec(text);
+  if (!fields) return NaN;
+  const [, day, month, year, hour, minute, second] = fields;
+  const time = Date.UTC(
+    Number(year),
+    MONTHS.indexOf(month!),
+    Number(day),
+    Number(hour),
+    Number(minute),
+    Number(second),
+  );
+  return new Date(time).toUTCString() === text ? time : NaN;
+}
 
 export function storageSignature(method: string, path: string, date: string, password: string): string {
   return createHmac('sha1', Buffer.from(password, 'utf8'))
@@ -35,7 +56,7 @@ export function signatureProblem(
   nowMs: number,
 ): string | undefined {
   const { date = '', authorization } = request;
-  const time = HTTP_DATE.test(date) ? Date.parse(date) : NaN;
+  const time = parseHttpDate(date);
   if (Number.isNaN(time)) return 'Missing or malformed Date header.';
   if (Math.abs(time - nowMs) > DATE_TOLERANCE_MS) return 'Date is too far from the server time.';
   const match = /^UPYUN ([^:]+):(.+)$/.exec(authorization ?? '');

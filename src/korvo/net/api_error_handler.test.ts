@@ -106,14 +106,13 @@ describe('error bodies', () => {
     expect(client.sentTo('/v1/initialization')).toHaveLength(2);
   });
 
-  it('1002: the retry carries a Date moved by the new clock offset, and the same Time-Stamp', async () => {
+  it('1002: the retry carries a Date and a Time-Stamp moved by the new clock offset', async () => {
     client.script['/lab/identify_counters'] = [errorReply(1002), ok];
     ntpOffset = -3_600_000;
     await counters();
     const [first, retry] = client.sentTo('/lab/identify_counters').map((r) => r.headers);
     expect(Date.parse(first!.Date!) - Date.parse(retry!.Date!)).toBeGreaterThanOrEqual(3_599_000);
-    // Time-Stamp follows the device clock alone.
-    expect(Number(retry!['Time-Stamp']) - Number(first!['Time-Stamp'])).toBeLessThanOrEqual(1);
+    expect(Number(first!['Time-Stamp']) - Number(retry!['Time-Stamp'])).toBeGreaterThanOrEqual(3_599);
   });
 
   it('30012: login flag false, the notice with the server message; its button logs out locally', async () => {

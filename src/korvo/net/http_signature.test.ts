@@ -108,9 +108,9 @@ describe('signature headers of one attempt', () => {
       'App-Key',
       'Nonce-String',
     ]);
-    // Date follows the corrected clock, Time-Stamp the device clock.
+    // Date and Time-Stamp both follow the corrected clock.
     expect(first.Date).toBe('Tue, 02 Jan 2024 11:58:30 GMT');
-    expect(first['Time-Stamp']).toBe(deviceNow / 1000);
+    expect(first['Time-Stamp']).toBe((deviceNow - 90_000) / 1000);
     expect(first['content-length']).toBe('67');
 
     _httpParamsConfirmHandler(params);

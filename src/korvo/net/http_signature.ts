@@ -5,7 +5,7 @@
 
 import { logV } from '@orvu/log/logger.ts';
 import type { HttpParams, JsonMap } from '@orvu/net/http_params.ts';
-import { toHttpTimeString } from '@orvu/net/http_time.ts';
+import { toHttpTime, toHttpTimeString } from '@orvu/net/http_time.ts';
 import { clock } from '@orvu/platform/clock.ts';
 import { buildSettings } from '@korvo/configs/settings.ts';
 import { md5Hex, randomString } from '@korvo/supports/utils/digest.ts';
@@ -42,7 +42,10 @@ export class HttpSignature {
   /** The six signature headers of one attempt, in their sending order. */
   sign(keys: SigningKeys = buildSettings, now: Date = new Date(clock().now())): SignatureHeaders {
     const bodyText = this.body ? JSON.stringify(this.body) : '';
-    const timeStamp = Math.floor(now.getTime() / 1000);
+    // Time-Stamp is the corrected time too: the laboratory refuses one far from its clock, so a phone whose
+    // clock is wrong must be able to send an accepted one once it has measured the offset.
+    const serverNow = toHttpTime(now);
+    const timeStamp = Math.floor(serverNow.getTime() / 1000);
     const nonce = randomString();
     const sign = HttpSignature._goSignature(
       this.method,

@@ -88,6 +88,26 @@ test('a body the server does not take in time gives a send time-out; a slow repl
   });
 });
 
+test('the receive limit starts once the body has been sent: a server slow to read it is no receive time-out', async () => {
+  // The server reads nothing for 600 ms, more than the receive limit; the body is larger than the
+  // connection's buffers, so it is still going out then.
+  const host = await serve((req, res) => {
+    req.pause();
+    setTimeout(() => req.resume(), 600);
+    req.once('end', () => (req.url === '/silent' ? undefined : res.end('ok')));
+  });
+  const put = (path: string) =>
+    get(`http://${host}${path}`, {
+      method: 'PUT',
+      body: new Uint8Array(48 * 1024 * 1024),
+      sendTimeoutMs: 5000,
+      receiveTimeoutMs: 300,
+    });
+  await expect(nodeHttpClient.send(put('/'))).resolves.toMatchObject({ bodyText: 'ok' });
+  // Once sent, the receive limit holds as ever.
+  await expect(nodeHttpClient.send(put('/silent'))).rejects.toMatchObject({ kind: 'receiveTimeout' });
+});
+
 test('a cancelled request gives a cancel transport error', async () => {
   const host = await serve(() => {});
   const controller = new AbortController();

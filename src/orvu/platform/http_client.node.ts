@@ -82,10 +82,11 @@ function send(request: HttpClientRequest): Promise<HttpClientReply> {
     }
     let outgoing: http.ClientRequest | undefined;
     let settled = false;
-    // One timer at a time watches the connection and the reply: the connect limit while a connection
-    // opens, then the receive limit, renewed when the request has been sent and by every chunk of the reply.
-    // A kept-alive connection that is free at once needs no connect limit.
+    // One timer at a time watches the exchange: the connect limit while a connection opens (a kept-alive
+    // connection that is free at once needs none), the send limit, if any, while the request goes out, and
+    // the receive limit once it has been sent or its reply has begun, renewed by every chunk of the reply.
     let watchdog: NodeJS.Timeout | undefined;
+    let receiving = false;
     const watch = (ms: number, timedOut: () => TransportError) => {
       clearTimeout(watchdog);
       watchdog = setTimeout(() => fail(timedOut()), ms);
@@ -95,13 +96,18 @@ function send(request: HttpClientRequest): Promise<HttpClientReply> {
         request.connectTimeoutMs,
         () => new TransportError('connectTimeout', `No connection within ${request.connectTimeoutMs} ms.`),
       );
-    const renewReceiveLimit = () => watchdog?.refresh();
-    let sendTimer: NodeJS.Timeout | undefined;
+    const watchReceive = () => {
+      if (receiving) return void watchdog?.refresh();
+      receiving = true;
+      watch(
+        request.receiveTimeoutMs,
+        () => new TransportError('receiveTimeout', `No reply data within ${request.receiveTimeoutMs} ms.`),
+      );
+    };
     const onAbort = () => fail(new TransportError('cancel', 'The request was cancelled.'));
     const finish = () => {
       settled = true;
       clearTimeout(watchdog);
-      clearTimeout(sendTimer);
       request.signal?.removeEventListener('abort', onAbort);
     };
     function fail(error: unknown) {
@@ -114,15 +120,13 @@ function send(request: HttpClientRequest): Promise<HttpClientReply> {
     request.signal?.addEventListener('abort', onAbort);
 
     const connected = () => {
-      if (request.sendTimeoutMs !== undefined && !outgoing?.writableFinished)
-        sendTimer = setTimeout(
-          () => fail(new TransportError('sendTimeout', `Not sent within ${request.sendTimeoutMs} ms.`)),
+      if (receiving) return;
+      clearTimeout(watchdog);
+      if (request.sendTimeoutMs !== undefined)
+        watch(
           request.sendTimeoutMs,
+          () => new TransportError('sendTimeout', `Not sent within ${request.sendTimeoutMs} ms.`),
         );
-      watch(
-        request.receiveTimeoutMs,
-        () => new TransportError('receiveTimeout', `No reply data within ${request.receiveTimeoutMs} ms.`),
-      );
     };
 
     const start = (tunnelled?: tls.TLSSocket) => {
@@ -156,10 +160,10 @@ function send(request: HttpClientRequest): Promise<HttpClientReply> {
         socket.once('connect', connected);
       });
       req.once('response', (response) => {
-        renewReceiveLimit();
+        watchReceive();
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => {
-          renewReceiveLimit();
+          watchReceive();
           chunks.push(chunk);
         });
         response.once('error', fail);
@@ -179,10 +183,7 @@ function send(request: HttpClientRequest): Promise<HttpClientReply> {
         });
       });
       req.once('error', fail);
-      req.once('finish', () => {
-        clearTimeout(sendTimer);
-        renewReceiveLimit();
-      });
+      req.once('finish', watchReceive);
       req.end(request.body === undefined ? undefined : Buffer.from(request.body));
     };
 

@@ -56,11 +56,11 @@ const tokens: string[] = [];
 const send = <T>(params: Parameters<typeof apiClient.request<T>>[0]) => apiClient.request(params);
 const labControl = (target: string, body?: unknown) => control(stack.labUrl, 'POST', target, body);
 
-async function logIn(): Promise<void> {
+async function logIn(as = phone): Promise<void> {
   loginManager.bindToken = (await send(updateDeviceInfo()))?.bind_token ?? '';
-  await send(sendSmsCaptcha(phone));
-  const sms = await control(stack.labUrl, 'GET', `/__dev/sms_code?phone=${phone}`);
-  await loginManager.loginBySMS(phone, (sms.json as { code: string }).code);
+  await send(sendSmsCaptcha(as));
+  const sms = await control(stack.labUrl, 'GET', `/__dev/sms_code?phone=${as}`);
+  await loginManager.loginBySMS(as, (sms.json as { code: string }).code);
   tokens.push(sharedPrefEx.accToken);
   sessionIds.push(httpSessionId());
 }
@@ -192,12 +192,24 @@ describe('error codes through the test controls', () => {
     sessionIds.push(httpSessionId());
   });
 
-  it('1002: a server clock ten minutes ahead is measured by NTP and the retry passes', async () => {
-    await labControl('/__dev/clock', { skew_ms: 600_000 });
-    await expect(send(identify.getCounter())).resolves.toBeTruthy();
-    expect(Math.abs(httpTimeOffset() - 600_000)).toBeLessThan(5_000);
-    await labControl('/__dev/clock', { skew_ms: 0 });
-  });
+  // Each with a phone of its own: its SMS code's send time stays on the skewed clock.
+  it.each([
+    ['ten minutes ahead', 600_000, '13800000011'],
+    ['an hour behind', -3_600_000, '13800000012'],
+  ])(
+    '1002: a server clock %s is measured by NTP, the retry passes and the phone signs in',
+    async (_, skew, as) => {
+      await labControl('/__dev/clock', { skew_ms: skew });
+      try {
+        await expect(send(identify.getCounter())).resolves.toBeTruthy();
+        expect(Math.abs(httpTimeOffset() - skew)).toBeLessThan(5_000);
+        await logIn(as);
+        expect(sharedPrefEx.loginStatus).toBe(true);
+      } finally {
+        await labControl('/__dev/clock', { skew_ms: 0 });
+      }
+    },
+  );
 
   it.each([
     ['an HTML error page', 'html', '请求失败，请您稍后再试～', true],
