@@ -225,15 +225,25 @@ describe('the review actions', () => {
   });
 
   test.each([
-    [20, '退回物品', '/lab/object/leaving', '该物品已出库。'],
-    [30, '复核通过', '/lab/object/re_check', '该物品不在待复核状态，请刷新后重试。'],
-  ])('a refused "%s" toasts the server message and the page stays', async (status, button, path, msg) => {
-    client.script['/lab/object/identify_info'] = [stored(object({ identify_status: status }))];
-    client.script[path] = [errorReply(4009, msg)];
-    await open();
-    fireEvent.click(await screen.findByRole('button', { name: button }));
-    if (button !== '复核通过') await confirmDialog();
-    await vi.waitFor(() => expect(toasts).toEqual([msg]));
-    expect(stack()).toEqual(['/home', '/authentic/detail']);
-  });
+    [20, '退回物品', '/lab/object/leaving', ['该物品已出库。', 'trace-1'], '该物品已出库。'],
+    [
+      30,
+      '复核通过',
+      '/lab/object/re_check',
+      ['', 'object 7: not awaiting recheck'],
+      'object 7: not awaiting recheck',
+    ],
+    [30, '复核通过', '/lab/object/re_check', ['', ''], '请求失败，请您稍后再试～'],
+  ])(
+    'status %s: a refused "%s" (%s) with message and trace %j toasts %s and the page stays',
+    async (status, button, path, [msg, trace], shown) => {
+      client.script['/lab/object/identify_info'] = [stored(object({ identify_status: status }))];
+      client.script[path] = [errorReply(4009, msg, trace)];
+      await open();
+      fireEvent.click(await screen.findByRole('button', { name: button }));
+      if (button !== '复核通过') await confirmDialog();
+      await vi.waitFor(() => expect(toasts).toEqual([shown]));
+      expect(stack()).toEqual(['/home', '/authentic/detail']);
+    },
+  );
 });
