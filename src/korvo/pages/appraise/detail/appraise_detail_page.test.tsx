@@ -17,6 +17,7 @@ import {
 } from '@korvo/net/api_client.fixture.ts';
 import { apiClient } from '@korvo/net/api_client.ts';
 import { appraiseFlow } from '@korvo/pages/appraise/page_func/appraise_flow.ts';
+import { templateAssetLoader } from '@korvo/pages/appraise/page_templates/template_loader.ts';
 import { readTemplatesFromFiles } from '@korvo/pages/appraise/page_templates/template_test_support.ts';
 import { answered, eventually, pressBack, stackNames } from '@korvo/widgets/test_support.tsx';
 import { AppraiseDetailPage } from './appraise_detail_page.tsx';
@@ -138,8 +139,17 @@ describe('opening', () => {
     expect(document.querySelectorAll('[data-result-section] button')).toHaveLength(0);
   });
 
-  test('an object of no known category closes the page with the toast', async () => {
-    client.script['/lab/object/identify_info'] = [stored(object({ primary_category_id: undefined }))];
+  test.each([
+    ['an object of no known category', () => object({ primary_category_id: undefined })],
+    [
+      'a template that cannot be read',
+      () => {
+        templateAssetLoader.load = () => Promise.reject(new Error('no such asset'));
+        return object();
+      },
+    ],
+  ])('%s closes the page with the toast', async (_, objectOf) => {
+    client.script['/lab/object/identify_info'] = [stored(objectOf())];
     await open();
     expect(toasts).toEqual(['不支持的数据,请升级到最新版本']);
     expect(stack()).toEqual(['/home']);
