@@ -1,10 +1,12 @@
 // The appraiser's queues: every home tile opens its list of cards, as the laboratory holds it, and back
 // leads home; a queue loads more to its end; each card's action changes its object in the laboratory and
-// the list follows; the search from the home page and from a queue.
-import type { Locator, Page } from 'playwright-core';
+// the list follows; a card keeps to its object (a slid-open pane through a refresh and a filter, no card
+// twice when a sample is registered between two pages); the search from the home page and from a queue.
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { LabClient } from '../dev/lab/test_client.ts';
 import { back, lastToast, signIn, stack, top } from './support/app.ts';
+import { finger } from './harness/pull_refresh_touch.ts';
 import { lab, labApi, labObjects } from './support/lab.ts';
 import type { Phone } from './support/phone.ts';
 
@@ -152,6 +154,87 @@ test('a category chosen in the panel starts the queue again; a slow load-more of
   await page.waitForTimeout(3000);
   expect(await shownIds(list())).toEqual(bags);
   await backHome();
+});
+
+describe('rows that keep to their objects', () => {
+  const openPanes = () =>
+    list()
+      .locator('[data-object]:has([data-slide="open"])')
+      .evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-object'))));
+
+  const registerSample = async () =>
+    (
+      await reader.call('POST', '/lab/object', {
+        body: { identify_customer_id: 9, primary_category_id: 2, brand_id: 10 },
+      })
+    ).json as { id: number };
+
+  /** Drags the card toward its start with a finger, as far as its pane is wide. */
+  async function slideOpen(card: Locator) {
+    const cdp: CDPSession = await page.context().newCDPSession(page);
+    const box = (await card.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const from = box.x + box.width - 20;
+    await touch('touchStart', from);
+    for (let i = 1; i <= 12; i += 1) {
+      await touch('touchMove', from - (box.width * 0.6 * i) / 12);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd');
+    await cdp.detach();
+    await expect.poll(() => card.locator('[data-slide]').getAttribute('data-slide')).toBe('open');
+  }
+
+  test('a card slid open stays on its object through a refresh and a filter; no other card opens', async () => {
+    await openQueue('待鉴定');
+    const [first] = await shownIds(list());
+    await slideOpen(cardOf(first!));
+
+    // A new sample comes first: the refresh moves the open card down by one.
+    const sample = await registerSample();
+    const box = (await list().getByTestId('pull-refresh').boundingBox())!;
+    await (await finger(page)).drag(box.x + box.width / 2, box.y + 40, box.y + 400);
+    await expect.poll(() => shownIds(list()).then((ids) => ids.slice(0, 2))).toEqual([sample.id, first]);
+    expect(await openPanes()).toEqual([first]);
+
+    // A category the open card's object is not of: its card leaves, and no other card shows a pane.
+    const { object } = await lab.identifyInfo(first!);
+    const category = object.primary_category_id === 1 ? '腰带' : '箱包';
+    await list().getByRole('tab', { name: /类别/ }).tap();
+    await page.getByRole('button', { name: category, exact: true }).tap();
+    await expect.poll(() => stack(page)).toEqual(['/root', '/korvo/list']);
+    await expect
+      .poll(async () => (await lab.lastRequest('/lab/objects', PHONE)).url)
+      .toContain('primary_category_id=');
+    await expect.poll(async () => (await shownIds(list())).includes(first!)).toBe(false);
+    await expect.poll(async () => (await shownIds(list())).length).toBeGreaterThan(0);
+    expect(await openPanes()).toEqual([]);
+    await backHome();
+  });
+
+  test('a sample registered between the first page and the next shows no card twice', async () => {
+    await openQueue('待鉴定');
+    await expect.poll(async () => (await shownIds(list())).length).toBeGreaterThan(3);
+    await registerSample();
+    const scroller = list().getByTestId('pull-refresh');
+    const seen: number[] = [];
+    // Down the list a screen at a time until the second page is in and on screen: no card may stand twice.
+    for (let step = 0; step < 40; step += 1) {
+      const ids = await shownIds(list());
+      expect(ids.length).toBe(new Set(ids).size);
+      for (const id of ids) if (!seen.includes(id)) seen.push(id);
+      if (seen.length > 25) break;
+      await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.6));
+      await page.waitForTimeout(250);
+    }
+    expect(seen.length).toBeGreaterThan(25);
+    expect(
+      new URL((await lab.lastRequest('/lab/objects', PHONE)).url, 'http://lab').searchParams.get('page'),
+    ).not.toBe('1');
+    await backHome();
+  });
 });
 
 describe('the card actions', () => {

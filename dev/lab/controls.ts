@@ -46,8 +46,11 @@ const CONTROLS: Record<string, Control> = {
   },
   'POST /__dev/expire_session': (lab) => ({ expired: lab.store.expireSessions() }),
   'POST /__dev/force_logout': (lab, call) => {
-    const { msg } = read(z.object({ msg: z.string().min(1).max(500).optional() }), call.body);
-    lab.forcedLogout = msg ?? DEFAULT_FORCED_LOGOUT;
+    const { msg, phone: of } = read(
+      z.object({ msg: z.string().min(1).max(500).optional(), phone }),
+      call.body,
+    );
+    lab.forcedLogouts.set(requestKey('', of), msg ?? DEFAULT_FORCED_LOGOUT);
     return {};
   },
   'POST /__dev/fail': (lab, call) => {

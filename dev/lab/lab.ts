@@ -58,8 +58,8 @@ export class Lab {
   readonly failures = new Map<string, PlannedFailure>();
   /** By `requestKey`: the last request to each path, and to each path from each appraiser. */
   readonly received = new Map<string, ReceivedRequest>();
-  /** The message of the forced logout that the next API request answers with. */
-  forcedLogout: string | undefined;
+  /** By `requestKey` of "": the message of the forced logout that the next API request answers with. */
+  readonly forcedLogouts = new Map<string, string>();
 
   constructor(
     readonly settings: DevSettings,
@@ -89,7 +89,7 @@ export class Lab {
     this.smsSentAt.clear();
     this.failures.clear();
     this.received.clear();
-    this.forcedLogout = undefined;
+    this.forcedLogouts.clear();
   }
 
   /** Whether a Time-Stamp (in seconds) lies within the window around the server clock. */
@@ -112,6 +112,18 @@ export class Lab {
       if (plan) {
         this.failures.delete(key);
         return plan;
+      }
+    }
+    return undefined;
+  }
+
+  /** Takes the forced logout planned for this request: its appraiser's own first, else anyone's. */
+  takeForcedLogout(phone: string | undefined): string | undefined {
+    for (const key of phone ? [requestKey('', phone), ''] : ['']) {
+      const msg = this.forcedLogouts.get(key);
+      if (msg !== undefined) {
+        this.forcedLogouts.delete(key);
+        return msg;
       }
     }
     return undefined;

@@ -329,6 +329,16 @@ describe('the forced-logout control', () => {
     await t.client.login(PHONE);
     expect((await counters()).status).toBe(200);
   });
+
+  test('narrowed to a phone, it passes the other appraisers by and ends that phone’s login alone', async () => {
+    const other = new LabClient(t.lab.url, settings);
+    await other.login('13800000002');
+    await control(t.lab.url, 'POST', '/__dev/force_logout', { phone: PHONE });
+    expect((await other.call('GET', '/lab/identify_counters')).status).toBe(200);
+    expectError(await counters(), ErrorCode.FORCED_LOGOUT, 401);
+    expectError(await counters(), ErrorCode.FORCED_LOGOUT, 401);
+    expect((await other.call('GET', '/lab/identify_counters')).status).toBe(200);
+  });
 });
 
 describe('error replies', () => {

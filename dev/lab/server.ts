@@ -232,9 +232,8 @@ export async function startLab(options: LabOptions): Promise<LabServer> {
     if (!lab.acceptNonce(nonce, stamp)) throw refuse.signature('the Nonce-String was used before: a replay');
 
     const token = headers.authorization ?? '';
-    if (lab.forcedLogout !== undefined) {
-      const msg = lab.forcedLogout;
-      lab.forcedLogout = undefined;
+    const msg = lab.takeForcedLogout(sender);
+    if (msg !== undefined) {
       if (token) lab.store.revokeToken(token);
       throw refuse.forcedLogout(msg);
     }

@@ -25,9 +25,12 @@ export const lab = {
     control<{ now_ms: number; skew_ms: number }>('POST', '/__dev/clock', { skew_ms: skewMs }),
   /** The next request of every session gets code 1003. */
   expireSession: () => control<{ expired: number }>('POST', '/__dev/expire_session'),
-  /** The next API request gets code 30012 with this message (or the default one). */
-  forceLogout: (msg?: string) =>
-    control<object>('POST', '/__dev/force_logout', msg === undefined ? {} : { msg }),
+  /**
+   * The next API request (from this appraiser's phone, when given) gets code 30012 with this message (or
+   * the default one); the login it carried is ended, so that phone's later requests get 30012 too.
+   */
+  forceLogout: (msg?: string, phone?: string) =>
+    control<object>('POST', '/__dev/force_logout', { ...(msg === undefined ? {} : { msg }), phone }),
   /** The next request to this path (from this appraiser's phone, when given) fails in this way. */
   failNext: (
     path: string,

@@ -18,6 +18,7 @@ import {
 import { apiClient } from './api_client.ts';
 import { getCounter } from './api/identify_api.ts';
 import { initialize } from './api/init_api.ts';
+import { getSystemMessagesList } from './api/message_api.ts';
 
 vi.mock('@korvo/widgets/dialogs/basic_dialog.tsx', () => ({
   showCustomBasicDialog: vi.fn(async () => true),
@@ -45,6 +46,7 @@ beforeEach(async () => {
 afterAll(() => bed.close());
 
 const counters = () => apiClient.request(getCounter());
+const getMessages = () => getSystemMessagesList(1);
 
 describe('failures without a readable error body', () => {
   const fail = (kind: TransportErrorKind) => new TransportError(kind, `failed: ${kind}`);
@@ -137,14 +139,45 @@ describe('error bodies', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('1052: login flag false, fails with ERR_MULTI_LOGIN and shows nothing', async () => {
+  it('30012 on several requests at once: one notice with the first message, one local logout', async () => {
+    sharedPrefEx.accToken = 'tok';
+    vi.mocked(Nav.goLoginPage).mockClear();
+    let closeNotice = (_: boolean) => {};
+    vi.mocked(showCustomBasicDialog).mockImplementationOnce(
+      () => new Promise((resolve) => (closeNotice = resolve)),
+    );
+    client.script['/lab/identify_counters'] = [errorReply(30012, '您已被退出登录')];
+    client.script['/lab/notify_message_list'] = [errorReply(30012, '登录已失效')];
+    const refused = await Promise.allSettled([counters(), counters(), apiClient.request(getMessages())]);
+    expect(refused.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    const notices = vi.mocked(showCustomBasicDialog).mock.calls;
+    expect(notices.map(([message]) => message)).toEqual(['您已被退出登录']);
+    const pressed = notices[0]![1]!.confirmCallback!;
+    pressed();
+    pressed();
+    expect(Nav.goLoginPage).toHaveBeenCalledOnce();
+
+    // Once that notice has closed, a later forced logout is told again.
+    closeNotice(true);
+    await Promise.resolve();
+    await counters().catch(() => undefined);
+    expect(notices.map(([message]) => message)).toEqual(['您已被退出登录', '您已被退出登录']);
+  });
+
+  it('1052: fails with ERR_MULTI_LOGIN, shows nothing and logs out locally once, whatever the page', async () => {
     sharedPrefEx.loginStatus = true;
+    sharedPrefEx.accToken = 'tok';
+    vi.mocked(Nav.goLoginPage).mockClear();
     client.script['/lab/identify_counters'] = [errorReply(1052, '账号已在其他设备登录')];
-    const failure = await counters().catch((error: unknown) => error);
+    client.script['/lab/notify_message_list'] = [errorReply(1052, '账号已在其他设备登录')];
+    const [failure] = await Promise.all(
+      [counters(), apiClient.request(getMessages())].map((sent) => sent.catch((error: unknown) => error)),
+    );
     expect(failure).toBeInstanceOf(HttpException);
     expect(failure).not.toBeInstanceOf(APIException);
     expect((failure as HttpException).msg).toBe('ERR_MULTI_LOGIN');
-    expect(sharedPrefEx.loginStatus).toBe(false);
-    expect([client.sent.length, toasts, vi.mocked(showCustomBasicDialog).mock.calls]).toEqual([1, [], []]);
+    expect([sharedPrefEx.loginStatus, sharedPrefEx.accToken]).toEqual([false, '']);
+    expect(Nav.goLoginPage).toHaveBeenCalledOnce();
+    expect([client.sent.length, toasts, vi.mocked(showCustomBasicDialog).mock.calls]).toEqual([2, [], []]);
   });
 });

@@ -85,20 +85,48 @@ export async function _apiResponseErrorHandler(
       }
     case 30012:
       sharedPrefEx.loginStatus = false;
-      void showCustomBasicDialog(errorMsg.msg, {
-        title: '退出登录通知',
-        confirmContent: '我知道了',
-        isShowCancelBtn: false,
-        isShowCloseBtn: false,
-        confirmCallback: () => loginManager.disposeAfterLogout(),
-      });
+      _showLogoutNotice(errorMsg.msg);
       return noRetry;
     case 1052:
       sharedPrefEx.loginStatus = false;
+      _endTakenOverLogin();
       return new HttpErrorHandleResult(new HttpException({ msg: ERR_MULTI_LOGIN }), false);
     default:
       return noRetry;
   }
+}
+
+/** The forced-logout notice on screen: the refusals that arrive while it is open add no second one. */
+let _logoutNotice: Promise<unknown> | undefined;
+
+function _showLogoutNotice(msg: string | undefined): void {
+  if (_logoutNotice) return;
+  let loggedOut = false;
+  const notice = showCustomBasicDialog(msg, {
+    title: '退出登录通知',
+    confirmContent: '我知道了',
+    isShowCancelBtn: false,
+    isShowCloseBtn: false,
+    confirmCallback: () => {
+      if (loggedOut) return;
+      loggedOut = true;
+      loginManager.disposeAfterLogout();
+    },
+  });
+  _logoutNotice = notice;
+  const closed = () => {
+    _logoutNotice = undefined;
+  };
+  notice.then(closed, closed);
+}
+
+/**
+ * The login was taken over on another phone: this one logs out locally and shows the login page, from
+ * whichever page the request came. The refusals of the other requests sent with the same login change
+ * nothing more.
+ */
+function _endTakenOverLogin(): void {
+  if (sharedPrefEx.accToken) loginManager.disposeAfterLogout();
 }
 
 function _isInitialization(requestUrl: string): boolean {

@@ -151,6 +151,7 @@ const failureView = (failure: unknown) => (
 /** No reply yet: nothing to say. */
 const loadingView = <div style={{ width: '100%', height: '100%', background: cssColor(Colors.white) }} />;
 
+/** A login taken over on another phone: the API client has logged out and opened the login page already. */
 const isMultiLogin = (failure: unknown) =>
   failure instanceof HttpException && failure.msg === ERR_MULTI_LOGIN;
 
@@ -160,11 +161,6 @@ export function RootPage(_props: { arg: RootPageArg }) {
   const [backToExit] = useState(() => new BackToExit());
   useWillPop(() => backToExit.onBackPressed());
   const { data: counters, failure } = useRepo(staticRepo);
-
-  // The login was taken over on another phone: this one signs out locally and shows the login page.
-  useEffect(() => {
-    if (isMultiLogin(failure)) loginManager.disposeAfterLogout();
-  }, [failure]);
 
   useEffect(() => {
     reconnectPrinter();

@@ -96,9 +96,12 @@ test('a negative space counts as zero', () => {
   expect((document.body.firstElementChild!.firstElementChild as HTMLElement).style.height).toBe('0px');
 });
 
-test('a network image that cannot be loaded shows the 58 × 58 placeholder whatever its size', () => {
-  render(netImage('http://127.0.0.1:1/missing.jpg', 200, 120));
-  fireEvent.error(document.querySelector('img')!);
+test.each([
+  ['cannot be loaded', 'http://127.0.0.1:1/missing.jpg'],
+  ['has no address', ''],
+])('a network image that %s shows the 58 × 58 placeholder whatever its size', (_, url) => {
+  render(netImage(url, 200, 120));
+  if (url) fireEvent.error(document.querySelector('img')!);
   const placeholder = document.querySelector('img')!;
   expect(placeholder.getAttribute('src')).toBe('/assets/images/icon_placeholder.png');
   expect([placeholder.width, placeholder.height]).toEqual([58, 58]);

@@ -1,4 +1,4 @@
-// A photo from the network; the placeholder takes its place when it cannot be loaded.
+// A photo from the network; the placeholder takes its place when it cannot be loaded or has no address.
 import { useState, type CSSProperties } from 'react';
 import { AssetImage } from './asset_image.tsx';
 import { dp } from '@orvu/extensions/screen_util_extension.ts';
@@ -30,7 +30,8 @@ function NetImage({
   fit?: CSSProperties['objectFit'];
 }) {
   const [failed, setFailed] = useState(false);
-  if (failed) return <AssetImage path={PLACEHOLDER} width={dp(58)} height={dp(58)} />;
+  // An empty address loads nothing and fails nothing, so it would leave the cell blank.
+  if (failed || url === '') return <AssetImage path={PLACEHOLDER} width={dp(58)} height={dp(58)} />;
   return (
     <img
       src={url}

@@ -58,6 +58,28 @@ describe('GetObjectsReq', () => {
     });
   });
 
+  it.each([
+    ['category', { category: { id: 3, value: '珠宝' } }, 'primary_category_id', 3],
+    [
+      'brand',
+      { brand: { brand_id: 3, brand_name: 'Gucci', chinese_name: '', short_name: '' } },
+      'brand_id',
+      3,
+    ],
+    ['customer', { customer: { id: 3, value: '深圳奢享荟' } }, 'identify_customer_id', 3],
+    ['identify result', { identifyResult: { id: 3, value: '不符合正品工艺' } }, 'identify_result', 3],
+    ['storage', { storage: { id: 3, value: '已出库' } }, 'storage_status', 3],
+    ['stock start', { startTime: 1_700_000_000 }, 'in_stock_start_time', 1_700_000_000],
+    ['stock end', { endTime: 1_700_086_400 }, 'in_stock_end_time', 1_700_086_400],
+  ])('the %s choice %j is sent as %s alone', (_, chosen, name, value) => {
+    const req = GetObjectsReq.create({});
+    GetObjectsReq.resetObjectFilter(req, { ...ObjectFilter.fromDefaultShift(), ...chosen });
+    const filtered = Object.entries(GetObjectsReq.toJson(req)).filter(
+      ([key, sent]) => sent !== 0 && key !== 'page' && key !== 'page_size',
+    );
+    expect(filtered).toEqual([[name, value]]);
+  });
+
   it('drops the filters a selection leaves absent and keeps page, keyword and status', () => {
     const req = GetObjectsReq.create({ page: 3, search_keyword: 'x', identify_status: 10, brand_id: 7 });
     GetObjectsReq.resetObjectFilter(req, { category: { id: 2, value: '腰带' } });

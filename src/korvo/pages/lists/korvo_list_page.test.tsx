@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { goBack } from '@orvu/app/routes/navigation.ts';
 import { Nav } from '@korvo/configs/nav.ts';
 import { errorReply, jsonReply } from '@korvo/net/api_client.fixture.ts';
-import { mountNavigator, pageClosed, stackNames } from '@korvo/widgets/test_support.tsx';
+import { eventually, mountNavigator, pageClosed, stackNames } from '@korvo/widgets/test_support.tsx';
 import { KorvoListPage, korvoListTitle, type KorvoListPageProps } from './korvo_list_page.tsx';
 import { listQueries as queriesOf, listsAnswered, pageTestBed } from './page_test_bed.tsx';
 
@@ -60,6 +60,41 @@ describe('the first page', () => {
     await openList({ identifyStatus: 10 });
     expect(bed.toasts).toEqual(shown);
   });
+});
+
+describe('a choice in the filter panel', () => {
+  beforeEach(() => {
+    bed.client.script['/lab/object/filters'] = [
+      jsonReply(200, {
+        primary_categorys: [{ id: 3, value: '珠宝' }],
+        brands: [],
+        customers: [],
+        identify_result: [{ id: 2, value: '不符合正品工艺' }],
+        storage_result: [{ id: 4, value: '已出库' }],
+        organizations: [],
+        all_customers: [],
+      }),
+    ];
+  });
+
+  test.each([
+    [{ identifyStatus: 30 }, '类别', '珠宝', 'primary_category_id', '3'],
+    [{ identifyStatus: 30 }, '鉴定结果', '不符合正品工艺', 'identify_result', '2'],
+    [{ organizationType: 1 }, '库存状态', '已出库', 'storage_status', '4'],
+  ])(
+    'in the list %j, %s → %s starts the list again at page 1 with %s=%s',
+    async (props, factor, chip, name, id) => {
+      await openList(props);
+      act(() => fireEvent.click(screen.getByRole('tab', { name: factor })));
+      fireEvent.click(await screen.findByRole('button', { name: chip }));
+      await eventually(() => expect(listQueries()).toHaveLength(2));
+      const { page, [name]: chosen, ...others } = listQueries()[1]!;
+      expect([page, chosen]).toEqual(['1', id]);
+      // Every other factor is sent unfiltered.
+      for (const key of ['primary_category_id', 'identify_result', 'storage_status', 'brand_id'])
+        if (key !== name) expect(others[key]).toBe('0');
+    },
+  );
 });
 
 describe('the sample registration', () => {

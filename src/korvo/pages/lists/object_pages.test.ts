@@ -56,6 +56,20 @@ describe('paging through an object list', () => {
     expect(ids(pages)).toEqual([4]);
   });
 
+  test('a later page drops the objects shown already, as when one was registered between the pages', async () => {
+    const pages = new ObjectPages();
+    const { send, held } = heldSender();
+    const first = pages.load(send);
+    held[0]!.answer([30, 29, 28]);
+    await first;
+    pages.request.page = 2;
+    const second = pages.load(send);
+    // Object 31 came first on the server meanwhile, so the second page starts with the last of the first.
+    held[1]!.answer([28, 27, 26]);
+    await second;
+    expect(ids(pages)).toEqual([30, 29, 28, 27, 26]);
+  });
+
   test('a load-more reply that arrives after a fresh page 1 is dropped', async () => {
     const pages = new ObjectPages();
     const { send, held } = heldSender();

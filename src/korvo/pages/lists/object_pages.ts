@@ -10,7 +10,7 @@ export type ObjectsSender = (params: HttpParams<ObjectsResp>) => Promise<Objects
 
 export class ObjectPages {
   readonly request: GetObjectsReq;
-  private readonly paged = new PagedRows<AuthenticObject>();
+  private readonly paged = new PagedRows<AuthenticObject>((object) => object.id);
   private readonly listeners = new Set<() => void>();
 
   constructor(fields: Omit<Partial<GetObjectsReq>, 'page_size'> = {}) {

@@ -59,6 +59,8 @@ function objectRows(
     ),
     estimateItemExtent: (index) =>
       dp(estimatedCardHeight(rows[index]!, organizationType) + (index === 0 ? 0 : BAND)),
+    // A card keeps its own state (a slid-open pane) with its object, wherever a refresh moves it.
+    itemKey: (index) => rows[index]!.id,
   });
 }
 

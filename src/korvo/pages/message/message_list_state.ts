@@ -15,7 +15,7 @@ import { vykToast } from '@korvo/widgets/toast.ts';
 
 export class MessageListPageState extends Repo {
   readonly refreshController = new PullRefreshController();
-  private readonly paged = new PagedRows<NotifyMessage>();
+  private readonly paged = new PagedRows<NotifyMessage>((message) => message.id);
   private pageNumber = 1;
   private firstLoad = true;
 

@@ -17,6 +17,7 @@ import {
 } from '@korvo/net/api_client.fixture.ts';
 import { apiClient } from '@korvo/net/api_client.ts';
 import { appraiseFlow } from '@korvo/pages/appraise/page_func/appraise_flow.ts';
+import { templateAssetLoader } from '@korvo/pages/appraise/page_templates/template_loader.ts';
 import { readTemplatesFromFiles } from '@korvo/pages/appraise/page_templates/template_test_support.ts';
 import { answered, eventually, pressBack, stackNames } from '@korvo/widgets/test_support.tsx';
 import { AppraiseDetailPage } from './appraise_detail_page.tsx';
@@ -138,8 +139,17 @@ describe('opening', () => {
     expect(document.querySelectorAll('[data-result-section] button')).toHaveLength(0);
   });
 
-  test('an object of no known category closes the page with the toast', async () => {
-    client.script['/lab/object/identify_info'] = [stored(object({ primary_category_id: undefined }))];
+  test.each([
+    ['an object of no known category', () => object({ primary_category_id: undefined })],
+    [
+      'a template that cannot be read',
+      () => {
+        templateAssetLoader.load = () => Promise.reject(new Error('no such asset'));
+        return object();
+      },
+    ],
+  ])('%s closes the page with the toast', async (_, objectOf) => {
+    client.script['/lab/object/identify_info'] = [stored(objectOf())];
     await open();
     expect(toasts).toEqual(['不支持的数据,请升级到最新版本']);
     expect(stack()).toEqual(['/home']);
@@ -225,15 +235,25 @@ describe('the review actions', () => {
   });
 
   test.each([
-    [20, '退回物品', '/lab/object/leaving', '该物品已出库。'],
-    [30, '复核通过', '/lab/object/re_check', '该物品不在待复核状态，请刷新后重试。'],
-  ])('a refused "%s" toasts the server message and the page stays', async (status, button, path, msg) => {
-    client.script['/lab/object/identify_info'] = [stored(object({ identify_status: status }))];
-    client.script[path] = [errorReply(4009, msg)];
-    await open();
-    fireEvent.click(await screen.findByRole('button', { name: button }));
-    if (button !== '复核通过') await confirmDialog();
-    await vi.waitFor(() => expect(toasts).toEqual([msg]));
-    expect(stack()).toEqual(['/home', '/authentic/detail']);
-  });
+    [20, '退回物品', '/lab/object/leaving', ['该物品已出库。', 'trace-1'], '该物品已出库。'],
+    [
+      30,
+      '复核通过',
+      '/lab/object/re_check',
+      ['', 'object 7: not awaiting recheck'],
+      'object 7: not awaiting recheck',
+    ],
+    [30, '复核通过', '/lab/object/re_check', ['', ''], '请求失败，请您稍后再试～'],
+  ])(
+    'status %s: a refused "%s" (%s) with message and trace %j toasts %s and the page stays',
+    async (status, button, path, [msg, trace], shown) => {
+      client.script['/lab/object/identify_info'] = [stored(object({ identify_status: status }))];
+      client.script[path] = [errorReply(4009, msg, trace)];
+      await open();
+      fireEvent.click(await screen.findByRole('button', { name: button }));
+      if (button !== '复核通过') await confirmDialog();
+      await vi.waitFor(() => expect(toasts).toEqual([shown]));
+      expect(stack()).toEqual(['/home', '/authentic/detail']);
+    },
+  );
 });

@@ -22,7 +22,7 @@ const END_INSET = 30;
 
 /** A refusal toasts the server's message; transport failures have been announced by the API client. */
 function toastRefusal(error: unknown): void {
-  if (error instanceof APIException) void vykToast(error.msg);
+  if (error instanceof APIException) void vykToast(error.actionText);
 }
 
 export interface AppraiseDetailPageProps {

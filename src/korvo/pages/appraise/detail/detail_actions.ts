@@ -32,7 +32,7 @@ async function send(params: HttpParams<unknown>): Promise<boolean> {
     await apiClient.request(params);
     return true;
   } catch (error) {
-    if (error instanceof APIException) void vykToast(error.msg);
+    if (error instanceof APIException) void vykToast(error.actionText);
     else logD('A review action failed.', error);
     return false;
   }

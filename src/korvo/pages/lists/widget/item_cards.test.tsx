@@ -155,6 +155,11 @@ describe('the card waiting for appraisal', () => {
     expect(screen.queryByText('重新鉴定单') !== null).toBe(tagged);
   });
 
+  test('its "入库时间" is the time the object was registered, not the time it went into stock', () => {
+    showCard({ identify_status: 10, create_time: 1_700_000_000, in_stock_time: 1_600_000_000 });
+    expect(lineText('入库时间')).toMatch(/^入库时间：2023-11-1[45] \d\d:\d\d$/);
+  });
+
   test.each([
     [6, 6, 4],
     [3, 3, 5],
@@ -218,17 +223,21 @@ describe('the actions that change the object', () => {
   });
 
   test.each([
-    ['退回物品', '/lab/object/leaving', 20],
-    ['重新鉴定', '/lab/object/re_identify', 50],
-  ])('a refused %s toasts the server message and refreshes nothing', async (button, path, status) => {
-    bed.client.script[path] = [errorReply(4009, '该物品已出库。')];
-    showCard({ identify_status: status });
-    tap(button);
-    tap(button);
-    await eventually(() => expect(bed.toasts).toEqual(['该物品已出库。']));
-    expect(bed.client.sentTo(path)).toHaveLength(1);
-    expect(refresh).not.toHaveBeenCalled();
-  });
+    ['退回物品', '/lab/object/leaving', 20, ['该物品已出库。', 'trace-1'], '该物品已出库。'],
+    ['重新鉴定', '/lab/object/re_identify', 50, ['', 'object 7: wrong status'], 'object 7: wrong status'],
+    ['退回物品', '/lab/object/leaving', 20, ['', ''], '请求失败，请您稍后再试～'],
+  ])(
+    'a refused %s (%s, status %s) with message and trace %j toasts %s and refreshes nothing',
+    async (button, path, status, [msg, trace], shown) => {
+      bed.client.script[path] = [errorReply(4009, msg, trace)];
+      showCard({ identify_status: status });
+      tap(button);
+      tap(button);
+      await eventually(() => expect(bed.toasts).toEqual([shown]));
+      expect(bed.client.sentTo(path)).toHaveLength(1);
+      expect(refresh).not.toHaveBeenCalled();
+    },
+  );
 
   test('the amendment: an empty reason is refused, a reason is sent, and a requested one only toasts', async () => {
     showCard({ identify_status: 40 });

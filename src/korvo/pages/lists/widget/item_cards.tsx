@@ -135,7 +135,7 @@ async function sendAction(params: HttpParams<unknown>, refresh: CardRefresh, don
   try {
     await apiClient.request(params);
   } catch (error) {
-    if (error instanceof APIException) void vykToast(error.msg);
+    if (error instanceof APIException) void vykToast(error.actionText);
     else logW('A card action failed.', error);
     return;
   }
