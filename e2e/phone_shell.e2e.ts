@@ -38,6 +38,47 @@ test('a label printed on the connected virtual printer is recorded and shown bes
   await expect.poll(() => page.locator('aside[data-shell="printer"]').textContent()).toContain('000042');
 });
 
+test('a phone-wide window shows the printed label in a small strip at the bottom that taps pass through, closed by its button or by itself; a wide one lists the labels beside the phone frame', async () => {
+  const { page } = phone;
+  const panel = page.locator('aside[data-shell="printer"]');
+  await page.evaluate(() => window.phoneShell.connect('66:22:3A:10:00:02'));
+  await page.evaluate(() => window.phoneShell.print('https://cert/3', 'HZ', '000043'));
+  await panel.getByText('000043').waitFor();
+  const strip = (await panel.boundingBox())!;
+  expect(strip.height).toBeLessThanOrEqual(48);
+  expect(strip.width).toBeLessThanOrEqual(390);
+  expect(strip.y + strip.height).toBeGreaterThan(896 - 48);
+  expect(strip.y + strip.height).toBeLessThanOrEqual(896);
+  // Only the newest label is in the strip, and a tap on it reaches what lies beneath.
+  expect(await panel.getByText('000042').isVisible()).toBe(false);
+  const beneath = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('aside') === null,
+    { x: strip.x + strip.width / 2, y: strip.y + strip.height / 2 },
+  );
+  expect(beneath).toBe(true);
+  await panel.getByRole('button', { name: '关闭打印标签' }).click();
+  await panel.waitFor({ state: 'hidden' });
+
+  await page.evaluate(() => window.phoneShell.print('https://cert/4', 'HZ', '000044'));
+  await panel.getByText('000044').waitFor();
+  await panel.waitFor({ state: 'hidden', timeout: 10_000 });
+
+  // Beside the frame the list stays, newest first.
+  await page.setViewportSize({ width: 1280, height: 900 });
+  try {
+    await panel.getByText('000044').waitFor();
+    const beside = (await panel.boundingBox())!;
+    expect(beside.x).toBeGreaterThanOrEqual((1280 + 414) / 2);
+    expect(await panel.locator('li').allTextContents()).toEqual([
+      'HZ000044https://cert/4',
+      'HZ000043https://cert/3',
+      'HZ000042https://cert/2',
+    ]);
+  } finally {
+    await page.setViewportSize({ width: 414, height: 896 });
+  }
+});
+
 test('a toast is drawn in the page', async () => {
   const { page } = phone;
   await page.evaluate(() => window.phoneShell.toast('打印机连接成功'));
