@@ -106,3 +106,29 @@ test('a cancelled picture uploads nothing', async () => {
   await page.evaluate(() => (window.__shell!.camera!.setNextPhoto as (p: null) => void)(null));
   expect(await page.evaluate(() => window.phoneShell.takeAndUpload())).toBeUndefined();
 });
+
+test('without a fixture the camera is a small sheet at the bottom: "取消" takes no picture, one tap chooses a file', async () => {
+  const { page } = phone;
+  const sheetButton = (name: string) => page.getByRole('button', { name, exact: true });
+  let taken = page.evaluate(() => window.phoneShell.takeAndUpload());
+  const choose = (await sheetButton('选择照片文件').boundingBox())!;
+  const cancel = (await sheetButton('取消').boundingBox())!;
+  expect(choose.y).toBeGreaterThan(896 / 2);
+  expect(cancel.y + cancel.height).toBeLessThanOrEqual(896);
+  await page.screenshot({ path: '/tmp/camera_sheet.png' });
+  await sheetButton('取消').tap();
+  expect(await taken).toBeUndefined();
+  await page.locator('[data-shell="camera"]').waitFor({ state: 'detached' });
+
+  const png = await sharp({ create: { width: 40, height: 40, channels: 3, background: '#3669b2' } })
+    .png()
+    .toBuffer();
+  taken = page.evaluate(() => window.phoneShell.takeAndUpload());
+  const chooser = page.waitForEvent('filechooser');
+  await sheetButton('选择照片文件').tap();
+  await (await chooser).setFiles({ name: 'IMG_2.PNG', mimeType: 'image/png', buffer: png });
+  const uploaded = await taken;
+  expect(uploaded?.path).toMatch(/\/korvo\/\d{16}\.PNG$/);
+  expect(Buffer.from(await (await fetch(uploaded!.path!)).arrayBuffer())).toEqual(png);
+  expect(await page.locator('[data-shell="camera"]').count()).toBe(0);
+});
