@@ -148,7 +148,9 @@ test('a photo just taken on this device shows from its local file', async () => 
     .png()
     .toBuffer();
   await page.getByRole('button', { name: '拍照' }).tap();
-  await page.getByLabel('photo').setInputFiles({ name: 'shot.png', mimeType: 'image/png', buffer: png });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '选择照片文件' }).tap();
+  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: png });
   await page.getByRole('button', { name: '照片2' }).tap();
   await expect.poll(() => currentPage(page)).toBe(1);
   // As tall as the page under the title bar allows, within its natural size.

@@ -1,9 +1,10 @@
 // The laboratory's own web pages in the web page: a trusted page alerts, toasts, gets and refreshes the
-// login session, saves an image and closes itself; the same page from an untrusted host, over plain http
-// or from a frame inside a trusted page gets no session at all.
+// login session, saves an image and closes itself; the same page from an untrusted host, over plain http,
+// on another port or from a frame inside a trusted page gets no session at all, and a page posting alert
+// after alert shows one dialog.
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
-import { lastToast, signIn, stack } from './support/app.ts';
+import { back, lastToast, signIn, stack } from './support/app.ts';
 import type { Phone } from './support/phone.ts';
 
 const TRUSTED_PAGE = 'https://h5.korvo.test/h5/bridge.html';
@@ -97,10 +98,11 @@ test('a trusted page gets the session by login, reads and refreshes it, alerts, 
 });
 
 test.each([
-  ['from an untrusted host', 'https://elsewhere.korvo.test/h5/bridge.html'],
-  ['over plain http', 'http://h5.korvo.test/h5/bridge.html'],
-])('the bridge page %s gets no session, no cookie and no session answer', async (_, url) => {
-  phone = await signIn(url.startsWith('http:') ? '13700015112' : '13700025112');
+  ['from an untrusted host', 'https://elsewhere.korvo.test/h5/bridge.html', '13700025112'],
+  ['over plain http', 'http://h5.korvo.test/h5/bridge.html', '13700015112'],
+  ['on the trusted host at another port', 'https://h5.korvo.test:8443/h5/bridge.html', '13700045112'],
+])('the bridge page %s gets no session, no cookie and no session answer', async (_, url, appraiser) => {
+  phone = await signIn(appraiser);
   const { page } = phone;
   const web = await openBridgePage(page, url);
   await web.tap('login');
@@ -127,4 +129,31 @@ test('a frame inside a trusted page gets no session and no answers', async () =>
   expect(await inner.answers()).toEqual([]);
   expect(await web.answers()).toEqual([]);
   expect(await web.session()).toBe('会话：无');
+});
+
+test('a page posting 200 alerts shows one dialog; the back key closes it and the page stays', async () => {
+  phone = await signIn('13700055112');
+  const { page } = phone;
+  const web = await openBridgePage(page, TRUSTED_PAGE);
+  const site = page.frames().find((frame) => frame.url().includes('/h5/bridge.html'))!;
+  await site.evaluate(() => {
+    const channel = (window as unknown as { js_alert: { postMessage(message: string): void } }).js_alert;
+    for (let i = 1; i <= 200; i++) channel.postMessage(JSON.stringify([`第${i}条提醒`]));
+  });
+  const dialogs = page.getByRole('dialog');
+  await expect.poll(() => stack(page)).toEqual(['/root', '/web', null]);
+  await expect.poll(() => dialogs.getByText('第1条提醒', { exact: true }).count()).toBe(1);
+  expect(await dialogs.count()).toBe(1);
+
+  // Every later alert was dropped, not queued behind the first: none follows it.
+  await back(page);
+  await expect.poll(() => stack(page)).toEqual(['/root', '/web']);
+  await page.waitForTimeout(300);
+  expect(await stack(page)).toEqual(['/root', '/web']);
+
+  // With the dialog gone the page may alert again.
+  await web.tap('alert');
+  await expect.poll(() => dialogs.getByText('<b>网页提醒</b>', { exact: true }).count()).toBe(1);
+  await dialogs.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => stack(page)).toEqual(['/root', '/web']);
 });

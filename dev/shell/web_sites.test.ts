@@ -7,7 +7,11 @@ describe('the web sites of the browser web view', () => {
     const path = shellSitePath(new URL('https://H5.korvo.test/h5/a.html?x=1'));
     expect(path).toBe('/__shell/site/https/h5.korvo.test/h5/a.html');
     expect(shellSiteAddress(`${path}?x=1`)).toBe('https://h5.korvo.test/h5/a.html?x=1');
-    expect(shellSitePath(new URL('https://h5.korvo.test:8443/a'))).toBeUndefined();
+    const ported = shellSitePath(new URL('https://h5.korvo.test:8443/a'));
+    expect(ported).toBe('/__shell/site/https/h5.korvo.test:8443/a');
+    expect(shellSiteAddress(ported!)).toBe('https://h5.korvo.test:8443/a');
+    expect(shellSitePath(new URL('https://h5.korvo.test:443/a'))).toBe('/__shell/site/https/h5.korvo.test/a');
+    expect(shellSiteAddress('/__shell/site/https/h5.korvo.test:99999/a')).toBeUndefined();
     expect(shellSitePath(new URL('http://127.0.0.1:8787/lU'))).toBeUndefined();
     expect(shellSiteAddress('/__shell/site/ftp/h5.korvo.test/a')).toBeUndefined();
   });

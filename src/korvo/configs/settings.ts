@@ -30,7 +30,7 @@ export interface BuildSettings {
   agreementOrigin: string;
   /** NTP server as host:port. */
   ntpServer: string;
-  /** Hosts of the laboratory's own web pages, which get the session cookie and id. */
+  /** Hosts of the laboratory's own web pages, which get the session cookie and id; host:port for a port other than 443. */
   trustedWebHosts: readonly string[];
   /** Developer mode: test base URL and proxy setting. Off in the released build. */
   developer: boolean;

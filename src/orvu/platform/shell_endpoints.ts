@@ -39,7 +39,7 @@ export interface RelayRequest {
  * over the network: the laboratory's web pages under hosts of this domain, whatever the scheme.
  */
 export const SHELL_SITE_DOMAIN = 'korvo.test';
-/** A site's address http(s)://<host>/<path> is served at <prefix><scheme>/<host>/<path>. */
+/** A site's address http(s)://<host>[:<port>]/<path> is served at <prefix><scheme>/<host>[:<port>]/<path>. */
 export const SHELL_SITE_PREFIX = '/__shell/site/';
 /** Stores a cookie for a site's documents, as the web view's cookie store. */
 export const SHELL_SITE_COOKIE_PATH = '/__shell/site_cookie';
@@ -49,16 +49,19 @@ export const isShellSiteHost = (host: string) =>
 
 /** The path under the dev server of a site's address, or undefined for an address of no site. */
 export function shellSitePath(url: URL): string | undefined {
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.port || !isShellSiteHost(url.hostname))
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !isShellSiteHost(url.hostname))
     return undefined;
-  return `${SHELL_SITE_PREFIX}${url.protocol.slice(0, -1)}/${url.hostname.toLowerCase()}${url.pathname}`;
+  // The host keeps a port other than the scheme's default: another port is another site.
+  return `${SHELL_SITE_PREFIX}${url.protocol.slice(0, -1)}/${url.host.toLowerCase()}${url.pathname}`;
 }
 
 /** The site's own address of a path under the dev server; undefined for any other path. */
 export function shellSiteAddress(pathAndQuery: string): string | undefined {
   if (!pathAndQuery.startsWith(SHELL_SITE_PREFIX)) return undefined;
-  const match = /^(https?)\/([^/?#]+)(.*)$/.exec(pathAndQuery.slice(SHELL_SITE_PREFIX.length));
-  if (!match || !isShellSiteHost(match[2]!)) return undefined;
-  const rest = match[3] || '/';
-  return `${match[1]}://${match[2]}${rest.startsWith('/') ? rest : `/${rest}`}`;
+  const match = /^(https?)\/([^/?#:]+)(:[1-9]\d{0,4})?(.*)$/.exec(
+    pathAndQuery.slice(SHELL_SITE_PREFIX.length),
+  );
+  if (!match || !isShellSiteHost(match[2]!) || Number(match[3]?.slice(1) ?? 0) > 65535) return undefined;
+  const rest = match[4] || '/';
+  return `${match[1]}://${match[2]}${match[3] ?? ''}${rest.startsWith('/') ? rest : `/${rest}`}`;
 }

@@ -62,6 +62,14 @@ describe('showCustomBasicDialog', () => {
     await expect(result).resolves.toBe(true);
   });
 
+  test('a dialog that lets the back key close it closes with no result', async () => {
+    const navigator = mountNavigator();
+    const result = open({ backKeyCloses: true });
+    await pressBack();
+    await expect(result).resolves.toBeUndefined();
+    expect(stackNames(navigator)).toEqual(['/home']);
+  });
+
   test('an empty title counts as none: no title bar and a dark close icon', () => {
     mountNavigator();
     void open({ title: '' });

@@ -27,6 +27,8 @@ export interface BasicDialogOptions {
   children?: ReactNode[];
   /** Default centre. */
   contentTextAlign?: ContentTextAlign;
+  /** The back key closes the dialog, with no result; default false (it is refused). */
+  backKeyCloses?: boolean;
 }
 
 function blockAlign(align: ContentTextAlign): DialogFrameProps['bodyAlign'] {
@@ -46,10 +48,12 @@ function VYKCommonDialogWidget({ message, options }: { message: string; options:
     isShowCloseBtn = true,
     children,
     contentTextAlign = 'center',
+    backKeyCloses = false,
   } = options;
   return (
     <DialogFrame
       title={title}
+      backKeyCloses={backKeyCloses}
       showCloseButton={isShowCloseBtn}
       placement="center"
       buttons={{
@@ -91,8 +95,8 @@ function VYKCommonDialogWidget({ message, options }: { message: string; options:
 
 /**
  * Asks the appraiser on the application's navigator. Gives true after the confirm button, false after the
- * close button or a cancel button without `cancelCallback`; absent when the dialog closed otherwise. The
- * back key and taps outside the dialog do nothing.
+ * close button or a cancel button without `cancelCallback`; absent when the dialog closed otherwise. Taps
+ * outside the dialog do nothing, and so does the back key unless `backKeyCloses`.
  */
 export function showCustomBasicDialog(
   message?: string | null,

@@ -1,6 +1,6 @@
 // The frame both dialogs of the kit share: a white box with an optional blue title bar, a body, the
 // confirm and cancel buttons and an optional close icon, on a transparent full-screen page that refuses the
-// back key.
+// back key (unless the caller lets it close the dialog).
 import { Colors } from '@korvo/supports/common/colors.ts';
 import { TextSize } from '@korvo/supports/common/text_size.ts';
 import { StringCommonExtension } from '@korvo/supports/extensions/string_common.ts';
@@ -35,6 +35,8 @@ export interface DialogFrameProps {
   onClose(): void;
   /** A tap on the page outside the white box. */
   onOutsideTap?(): void;
+  /** The back key closes the dialog (with no result) instead of being refused. */
+  backKeyCloses?: boolean;
 }
 
 /** Closes the dialog the calling view is drawn in (and no other) with `result`. */
@@ -86,7 +88,7 @@ const JUSTIFY: Record<DialogFrameProps['bodyAlign'], CSSProperties['justifyConte
 
 export function DialogFrame(props: DialogFrameProps) {
   const { title, showCloseButton, placement, buttons, body, bodyAlign } = props;
-  useWillPop(() => false);
+  useWillPop(() => props.backKeyCloses === true);
   const { screenWidth: w, screenHeight: h } = ScreenUtil.shared;
   const hasTitle = title !== undefined && title !== '';
 

@@ -1,10 +1,11 @@
 // The browser's stand-in for the label printer driver: a virtual printer. A search reports a few nearby
 // devices (printers and others, one of them twice) and ends with the end marker; connecting reports the
 // connection (or fails, when a test says so); printing records the label's three texts and shows the
-// printed labels in a panel at the window's right edge, beside the centred phone view.
+// printed labels (printed_labels.ts).
 import { WebPlugin } from '@capacitor/core';
 import type { ChannelAnswer } from '../channel.ts';
 import { shellMethods } from '../shell_support.ts';
+import { PrintedLabels } from './printed_labels.ts';
 import {
   BLUETOOTH_CONNECT_EVENT,
   BLUETOOTH_LIST_EVENT,
@@ -31,7 +32,7 @@ const SEARCH_STEP_MS = 120;
 class BluetoothWeb extends WebPlugin implements BluetoothChannel {
   private readonly printed: PrintArguments[] = [];
   private connected: Device | undefined;
-  private panel: HTMLElement | undefined;
+  private readonly labels = new PrintedLabels();
   private readonly native = shellMethods('printer', {
     printed: this.printed,
     connected: () => this.connected?.address,
@@ -74,7 +75,7 @@ class BluetoothWeb extends WebPlugin implements BluetoothChannel {
   private print(args: PrintArguments): ChannelAnswer {
     if (!this.connected) return {};
     this.printed.push({ ...args });
-    this.showLabel(args);
+    this.labels.show(args);
     return {};
   }
 
@@ -90,38 +91,6 @@ class BluetoothWeb extends WebPlugin implements BluetoothChannel {
     this.notifyListeners(event, {
       value: JSON.stringify({ name: device.name, isConnect: connected, address: device.address }),
     });
-  }
-
-  private showLabel(label: PrintArguments): void {
-    if (!this.panel) {
-      this.panel = document.createElement('aside');
-      this.panel.setAttribute('aria-label', 'printed labels');
-      this.panel.dataset.shell = 'printer';
-      Object.assign(this.panel.style, {
-        position: 'fixed',
-        top: '16px',
-        right: '16px',
-        width: '240px',
-        font: '12px monospace',
-        color: '#333',
-        // In a window no wider than the phone the panel lies over the page: taps go through to the app.
-        pointerEvents: 'none',
-      });
-      document.body.append(this.panel);
-    }
-    const card = document.createElement('div');
-    Object.assign(card.style, {
-      border: '1px solid #999',
-      background: '#fff',
-      padding: '6px',
-      margin: '0 0 8px',
-    });
-    for (const line of [label.org_code, label.text, label.qr_code_text]) {
-      const row = document.createElement('div');
-      row.textContent = line;
-      card.append(row);
-    }
-    this.panel.prepend(card);
   }
 }
 

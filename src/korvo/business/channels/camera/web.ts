@@ -1,7 +1,7 @@
-// The browser's stand-in for the phone's camera: "taking a picture" picks an image file, from a file
-// chooser drawn over the page, or a fixture that a test hands over beforehand. The photo is stored in the
-// app's data directory under a name that keeps its extension, as the camera's own files are, so that
-// the upload reads the real bytes.
+// The browser's stand-in for the phone's camera: "taking a picture" picks an image file, through a small
+// sheet over the page that opens the file chooser, or a fixture that a test hands over beforehand. The
+// photo is stored in the app's data directory under a name that keeps its extension, as the camera's own
+// files are, so that the upload reads the real bytes.
 import { WebPlugin } from '@capacitor/core';
 import { bytesOfBase64 } from '@orvu/platform/base64.ts';
 import { files } from '@orvu/platform/files.ts';
@@ -26,38 +26,72 @@ async function store(name: string, bytes: Uint8Array): Promise<ChannelAnswer> {
   return { value: [{ asset_id: assetId, display_path: path }] };
 }
 
-/** A file chooser over the page; resolves with the chosen file, or undefined when cancelled. */
+/** A button of the camera's sheet, as wide as the sheet. */
+function sheetButton(text: string, color: string, onClick: () => void): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.textContent = text;
+  Object.assign(button.style, {
+    display: 'block',
+    width: '100%',
+    height: '54px',
+    border: 'none',
+    background: 'transparent',
+    color,
+    font: '16px sans-serif',
+    cursor: 'pointer',
+  });
+  button.addEventListener('click', onClick);
+  return button;
+}
+
+/**
+ * A small sheet at the bottom of the phone: one tap on "选择照片文件" opens the system's file chooser, "取消"
+ * takes no picture. Resolves with the chosen file, or undefined when cancelled.
+ */
 function choosePhoto(): Promise<File | undefined> {
   return new Promise((resolve) => {
-    const sheet = document.createElement('div');
-    sheet.dataset.shell = 'camera';
-    Object.assign(sheet.style, {
+    const backdrop = document.createElement('div');
+    backdrop.dataset.shell = 'camera';
+    Object.assign(backdrop.style, {
       position: 'fixed',
       inset: '0',
-      background: 'rgba(0,0,0,0.85)',
+      background: 'rgba(0,0,0,0.4)',
       display: 'flex',
-      flexDirection: 'column',
-      alignItems: 'center',
+      alignItems: 'flex-end',
       justifyContent: 'center',
-      gap: '16px',
       zIndex: '2147483646',
-      color: '#fff',
-      font: '15px sans-serif',
+    });
+    const sheet = document.createElement('div');
+    Object.assign(sheet.style, {
+      width: '100%',
+      maxWidth: '414px',
+      paddingBottom: 'env(safe-area-inset-bottom)',
+      borderRadius: '12px 12px 0 0',
+      background: '#fff',
+      overflow: 'hidden',
     });
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
-    input.setAttribute('aria-label', 'photo');
-    const cancel = document.createElement('button');
-    cancel.textContent = '取消';
+    input.hidden = true;
     const done = (file: File | undefined) => {
-      sheet.remove();
+      backdrop.remove();
       resolve(file);
     };
-    input.addEventListener('change', () => done(input.files?.[0]));
-    cancel.addEventListener('click', () => done(undefined));
-    sheet.append(input, cancel);
-    document.body.append(sheet);
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      if (file) done(file);
+    });
+    const choose = sheetButton('选择照片文件', '#3669B2', () => input.click());
+    choose.style.borderBottom = '8px solid #f5f5f5';
+    sheet.append(
+      input,
+      choose,
+      sheetButton('取消', '#333', () => done(undefined)),
+    );
+    backdrop.append(sheet);
+    document.body.append(backdrop);
   });
 }
 

@@ -57,10 +57,17 @@ describe('message bodies', () => {
 });
 
 describe('trusted documents', () => {
-  const hosts = ['h5.lab.example'];
+  const hosts = ['h5.lab.example', 'Pages.Lab.Example:8443'];
   it.each([
     ['https://h5.lab.example/a', true, true],
     ['https://H5.Lab.Example/a?b', true, true],
+    // Host and port: a host without a port is trusted on https's default port only.
+    ['https://h5.lab.example:443/a', true, true],
+    ['https://h5.lab.example:8443/a', true, false],
+    ['https://h5.lab.example:80/a', true, false],
+    ['https://pages.lab.example:8443/a', true, true],
+    ['https://pages.lab.example/a', true, false],
+    ['https://pages.lab.example:9443/a', true, false],
     ['https://h5.lab.example/a', false, false],
     ['http://h5.lab.example/a', true, false],
     ['https://h5.lab.example.evil.example/a', true, false],

@@ -70,6 +70,12 @@ const MIN_ITEMS: Record<Exclude<Channel, 'native_close_page'>, number> = {
 
 const isChannel = (name: string): name is Channel => (CHANNELS as readonly string[]).includes(name);
 
+/**
+ * Whether a web page's alert is on screen, whichever web page asked for it: one at a time, so that a page
+ * cannot bury the app under a pile of dialogs.
+ */
+let alertShown = false;
+
 export class WebJSChannel {
   readonly javascriptChannels: readonly string[] = CHANNELS;
   /** The session was already pushed once by "native_login". */
@@ -133,7 +139,7 @@ export class WebJSChannel {
   private async run(channel: Exclude<Channel, 'native_close_page'>, items: unknown[], sender: Sender) {
     switch (channel) {
       case 'js_alert':
-        void showCustomBasicDialog(textItem(items[0]));
+        showAlert(textItem(items[0]));
         return;
       case 'js_toast':
         void vykToast(textItem(items[0]));
@@ -249,6 +255,17 @@ export class WebJSChannel {
       () => undefined,
     );
   }
+}
+
+/** The page's alert in the confirmation dialog, which the back key closes too; dropped while one is open. */
+function showAlert(text: string): void {
+  if (alertShown) {
+    logI('Dropped an alert of the web page: one is open already.');
+    return;
+  }
+  alertShown = true;
+  const closed = () => void (alertShown = false);
+  showCustomBasicDialog(text, { backKeyCloses: true }).then(closed, closed);
 }
 
 /** A text item; anything else is refused. */
