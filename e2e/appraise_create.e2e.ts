@@ -4,6 +4,7 @@
 // works on objects of its own and signs in as an appraiser of its own.
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 import { afterEach, describe, expect, test } from 'vitest';
 import { back, lastToast, signIn, stack, top } from './support/app.ts';
 import { lab, storage } from './support/lab.ts';
@@ -420,6 +421,56 @@ describe('within the flow', () => {
     await step(page, photos).getByText('正面', { exact: true }).click();
     await step(page, photos).getByRole('button', { name: '正面照片' }).waitFor();
   });
+
+  test.each([
+    ['an engine that decodes at a size', '13700000141'],
+    ['an engine without createImageBitmap (iOS 14)', '13700000142'],
+  ])(
+    "a camera picture shows in its cell decoded at the cell's pixels, centred and cut to the square, on %s",
+    async (engine, appraiser) => {
+      const page = await openPhotoStep(appraiser, 7);
+      if (engine.includes('without'))
+        await page.evaluate(() => Object.defineProperty(window, 'createImageBitmap', { value: undefined }));
+      const { photos } = STEP_ROUTES;
+      // 3000 × 2000: red, a green middle third, blue.
+      const third = (colour: string) =>
+        sharp({ create: { width: 1000, height: 2000, channels: 3, background: colour } })
+          .png()
+          .toBuffer();
+      const picture = await sharp({
+        create: { width: 3000, height: 2000, channels: 3, background: '#ff0000' },
+      })
+        .composite([
+          { input: await third('#00ff00'), left: 1000, top: 0 },
+          { input: await third('#0000ff'), left: 2000, top: 0 },
+        ])
+        .jpeg()
+        .toBuffer();
+      await page.evaluate((photo) => (window.__shell!.camera!.setNextPhoto as (p: unknown) => void)(photo), {
+        name: 'big.jpg',
+        base64: picture.toString('base64'),
+      });
+      await step(page, photos).getByRole('button', { name: '正面拍照' }).click();
+      const drawn = step(page, photos).getByRole('button', { name: '正面照片' }).locator('canvas');
+      await drawn.waitFor();
+      const { width, height, left, middle, right } = await drawn.evaluate((canvas: HTMLCanvasElement) => {
+        const context = canvas.getContext('2d')!;
+        const at = (x: number) => [...context.getImageData(x, canvas.height / 2, 1, 1).data.slice(0, 3)];
+        return {
+          width: canvas.width,
+          height: canvas.height,
+          left: at(2),
+          middle: at(canvas.width / 2),
+          right: at(canvas.width - 3),
+        };
+      });
+      expect([width, height]).toEqual([115, 115]);
+      // The square shows the middle 2000 × 2000: a quarter red, half green, a quarter blue.
+      const near = (rgb: number[], wanted: number[]) =>
+        rgb.every((value, i) => Math.abs(value - wanted[i]!) < 40);
+      expect(near(left, [255, 0, 0]) && near(middle, [0, 255, 0]) && near(right, [0, 0, 255])).toBe(true);
+    },
+  );
 
   test('a photo the storage holds back blocks the buttons, then fails and shows its marker', async () => {
     const page = await openPhotoStep('13700000107', 7);

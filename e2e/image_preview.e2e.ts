@@ -1,9 +1,10 @@
 import sharp from 'sharp';
 import type { CDPSession, Page } from 'playwright-core';
-import { afterEach, beforeAll, expect, inject, test } from 'vitest';
+import { afterEach, beforeAll, expect, inject, onTestFinished, test } from 'vitest';
 import { devSettings } from '../dev/settings.ts';
 import { storageSignature } from '../dev/storage/signature.ts';
 import { openPhone, type Phone } from './support/phone.ts';
+import { startPlainImageHost } from './support/plain_image_host.ts';
 
 /** A photo of 2000 × 1500 px, about 9 MB of noise so that its download takes a while. */
 const BIG = { width: 2000, height: 1500 };
@@ -157,4 +158,31 @@ test('a photo just taken on this device shows from its local file', async () => 
   const pageHeight = await page.locator('[data-photo-page="1"]').evaluate((el) => el.clientHeight);
   await expect.poll(() => scaleOf(page, 1), eventually).toBeCloseTo(Math.min(1, pageHeight / 600), 3);
   expect(await page.locator('[data-photo-page="1"] img').isVisible()).toBe(true);
+});
+
+test('a photo from a host without CORS headers shows without a ring; a missing one there does not load', async () => {
+  const picture = await sharp({ create: { width: 600, height: 300, channels: 3, background: '#b23669' } })
+    .png()
+    .toBuffer();
+  // Slow enough that the page is seen while the image element loads the picture.
+  const host = await startPlainImageHost({ 'wide.png': { type: 'image/png', bytes: picture } }, 1500);
+  onTestFinished(() => host.close());
+  const page = await openGrid(`${host.url}/wide.png`, `${host.url}/missing.png`);
+  await page.getByRole('button', { name: '照片1' }).tap();
+  const first = page.locator('[data-photo-page="0"]');
+  // The page's own request is refused its reply; the image element asks again and, while it waits, the
+  // page shows neither the ring nor the failure.
+  await expect.poll(() => host.asked.filter((path) => path === '/wide.png').length, eventually).toBe(2);
+  await page.waitForTimeout(300);
+  expect(await first.locator('[role=progressbar], [data-photo=failed]').count()).toBe(0);
+  await expect.poll(() => scaleOf(page, 0), eventually).toBeCloseTo(414 / 600, 3);
+  expect(await first.locator('img').getAttribute('src')).toBe(`${host.url}/wide.png`);
+  expect(await first.locator('[role=progressbar]').count()).toBe(0);
+
+  const hand = await fingers(page);
+  await hand.swipe(350, 100);
+  await expect.poll(() => currentPage(page)).toBe(1);
+  await expect
+    .poll(() => page.locator('[data-photo-page="1"] [data-photo=failed]').count(), eventually)
+    .toBe(1);
 });

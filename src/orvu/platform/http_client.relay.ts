@@ -2,23 +2,13 @@
 // with exactly its headers, and hands back every header of the reply. The exchanges run on one worker
 // (see relay_exchange.ts), so that receiving a large reply never holds the page's thread.
 import { laterTurn } from '../utils/later_turn.ts';
-import { base64Of } from './base64.ts';
-import {
-  TransportError,
-  transportErrorKinds,
-  type HttpClient,
-  type HttpClientReply,
-  type TransportErrorKind,
-} from './http_client.ts';
+import { exchangeRequestOf, replyOf } from './http_exchange.ts';
+import { TransportError, type HttpClient } from './http_client.ts';
 import type { RelayOutcome } from './relay_exchange.ts';
 import type { RelayRequest } from './shell_endpoints.ts';
 
 export type RelayWorkerMessage = { id: number; relayed: RelayRequest } | { id: number; abort: true };
 export type RelayWorkerAnswer = { id: number; outcome: RelayOutcome };
-
-function kindOf(kind: string): TransportErrorKind {
-  return (transportErrorKinds as readonly string[]).includes(kind) ? (kind as TransportErrorKind) : 'other';
-}
 
 const waiting = new Map<number, (outcome: RelayOutcome) => void>();
 let nextId = 0;
@@ -39,17 +29,7 @@ function relayWorker(): Worker {
 
 export const relayHttpClient: HttpClient = {
   async send(request) {
-    const relayed: RelayRequest = {
-      method: request.method,
-      url: request.url,
-      headers: request.headers,
-      connectTimeoutMs: request.connectTimeoutMs,
-      ...(request.sendTimeoutMs === undefined ? {} : { sendTimeoutMs: request.sendTimeoutMs }),
-      receiveTimeoutMs: request.receiveTimeoutMs,
-      ...(request.proxy ? { proxy: request.proxy } : {}),
-      ...(typeof request.body === 'string' ? { bodyText: request.body } : {}),
-      ...(request.body instanceof Uint8Array ? { bodyBase64: base64Of(request.body) } : {}),
-    };
+    const relayed = exchangeRequestOf(request);
     const { signal } = request;
     if (signal?.aborted) throw new TransportError('cancel', 'The request was cancelled.');
     const id = nextId++;
@@ -60,10 +40,10 @@ export const relayHttpClient: HttpClient = {
       waiting.set(id, resolve);
       relay.postMessage({ id, relayed } satisfies RelayWorkerMessage);
     }).finally(() => signal?.removeEventListener('abort', callOff));
-    if (!outcome.ok) throw new TransportError(kindOf(outcome.kind), outcome.message);
+    const reply = replyOf(outcome);
     // Taking a large reply's text in from the worker holds the thread for a while: what is done with it
     // next (its hand-over to the decoding worker, another copy) waits for a task of its own.
     await laterTurn();
-    return outcome.reply satisfies HttpClientReply;
+    return reply;
   },
 };

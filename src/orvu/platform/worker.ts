@@ -10,6 +10,8 @@ export interface WorkerTask<I, O> {
   run(input: I): O | Promise<O>;
   /** Starts a worker whose script serves this task with `serveWorkerTask`. */
   spawn(): Worker;
+  /** Replies, on the page, to what the worker asks with `askPage`. */
+  answer?(question: unknown): Promise<unknown>;
 }
 
 export interface TaskWorker<I, O> {
@@ -45,9 +47,23 @@ export const webWorkers: BackgroundWorkers = {
       if (pending) settle(pending);
     };
     const callForSlice = (id: number) => worker.postMessage({ id, next: true } satisfies WorkerMessage<I>);
+    const reply = (asked: number, question: unknown) => {
+      const answering = task.answer
+        ? task.answer(question)
+        : Promise.reject(new Error(`The ${task.name} worker asks nothing.`));
+      answering.then(
+        (reply) => worker.postMessage({ asked, reply } satisfies WorkerMessage<I>),
+        (error: unknown) =>
+          worker.postMessage({
+            asked,
+            failed: error instanceof Error ? error.message : String(error),
+          } satisfies WorkerMessage<I>),
+      );
+    };
     worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
       const answer = event.data;
-      if ('slice' in answer) {
+      if ('asks' in answer) reply(answer.asks, answer.question);
+      else if ('slice' in answer) {
         const whole = assembling.get(answer.id);
         if (!whole) return;
         whole.output[answer.slice.key]!.push(...answer.slice.items);
@@ -90,27 +106,6 @@ export const inPlaceWorkers: BackgroundWorkers = {
         await laterTurn();
         if (closed) throw new Error(`The ${task.name} worker was closed.`);
         return task.run(input);
-      },
-      close: () => {
-        closed = true;
-      },
-    };
-  },
-};
-
-/** Runs tasks on this thread, one after another in the order given (the phone's main thread). */
-export const serialWorkers: BackgroundWorkers = {
-  start<I, O>(task: WorkerTask<I, O>): TaskWorker<I, O> {
-    let tail: Promise<unknown> = Promise.resolve();
-    let closed = false;
-    return {
-      run: (input) => {
-        const result = tail.then(() => {
-          if (closed) throw new Error(`The ${task.name} worker was closed.`);
-          return task.run(input);
-        });
-        tail = result.catch(() => undefined);
-        return result;
       },
       close: () => {
         closed = true;

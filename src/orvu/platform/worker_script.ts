@@ -1,8 +1,15 @@
 // The worker side of the background worker seam. A worker script imports only this module and its task's
 // own code, so that a worker starts light.
 
-/** A message to a worker: an input to run, or the receiving thread's call for an output's next slice. */
-export type WorkerMessage<I> = { id: number; input: I } | { id: number; next: true };
+/**
+ * A message to a worker: an input to run, the receiving thread's call for an output's next slice, or its
+ * answer to one of the worker's questions (`askPage`).
+ */
+export type WorkerMessage<I> =
+  | { id: number; input: I }
+  | { id: number; next: true }
+  | { asked: number; reply: unknown }
+  | { asked: number; failed: string };
 
 /**
  * A worker's answer to one message. An output map with long lists comes as the map with those lists
@@ -13,7 +20,8 @@ export type WorkerMessage<I> = { id: number; input: I } | { id: number; next: tr
 export type WorkerAnswer =
   | { id: number; ok: true; output: unknown; slices?: number }
   | { id: number; ok: false; message: string }
-  | { id: number; slice: { key: string; items: unknown[] } };
+  | { id: number; slice: { key: string; items: unknown[] } }
+  | { asks: number; question: unknown };
 
 /** The global scope of a worker, as the task's script sees it. */
 export interface WorkerScope<I> {
@@ -43,13 +51,39 @@ function answersFor(id: number, output: unknown): WorkerAnswer[] {
   return [{ id, ok: true, output: head, slices: slices.length }, ...slices];
 }
 
+let served: WorkerScope<never> | undefined;
+const questions = new Map<number, { resolve(reply: unknown): void; reject(error: Error): void }>();
+let nextQuestion = 0;
+
+/**
+ * Asks the thread that started this worker for something only that thread can do (the phone's native
+ * plugins are bridged to the page alone); the task's `answer` there replies.
+ */
+export function askPage(question: unknown): Promise<unknown> {
+  const scope = served;
+  if (!scope) return Promise.reject(new Error('Only a worker serving a task can ask its page.'));
+  return new Promise((resolve, reject) => {
+    const asks = nextQuestion++;
+    questions.set(asks, { resolve, reject });
+    scope.postMessage({ asks, question });
+  });
+}
+
 /** The body of a worker script: answers every input with the task's result for it. */
 export function serveWorkerTask<I, O>(
   run: (input: I) => O | Promise<O>,
-  scope = globalThis as unknown as WorkerScope<I>,
+  scope = self as unknown as WorkerScope<I>,
 ): void {
   const slicesToSend = new Map<number, WorkerAnswer[]>();
+  served = scope as WorkerScope<never>;
   scope.onmessage = async ({ data }) => {
+    if ('asked' in data) {
+      const question = questions.get(data.asked);
+      questions.delete(data.asked);
+      if ('failed' in data) question?.reject(new Error(data.failed));
+      else question?.resolve(data.reply);
+      return;
+    }
     if ('next' in data) {
       const slices = slicesToSend.get(data.id) ?? [];
       const slice = slices.shift();

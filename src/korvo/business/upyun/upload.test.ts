@@ -7,13 +7,13 @@ import { httpClient, type HttpClient, type HttpClientRequest } from '@orvu/platf
 import { nodeHttpClient } from '@orvu/platform/http_client.node.ts';
 import { files } from '@orvu/platform/files.ts';
 import { nodeFiles } from '@orvu/platform/files.node.ts';
-import { inPlaceWorkers } from '@orvu/platform/worker.ts';
+import { backgroundWorkers, inPlaceWorkers } from '@orvu/platform/worker.ts';
 import { ServerClock } from '../../../../dev/clock.ts';
 import { devSettings } from '../../../../dev/settings.ts';
 import { startStorage, type Storage } from '../../../../dev/storage/server.ts';
 import { upyunInterceptor } from './net_utils.ts';
 import { UploadPagePresenter, uploadedText, type PhotoFile } from './upload_page_presenter.ts';
-import { uploadPhoto, uploadWorkers } from './upload_queue.ts';
+import { uploadPhoto } from './upload_queue.ts';
 import { upyunConfig, type UpyunConfig } from './upyun_config.ts';
 import { upyunAuthorization } from './upyun_signature.ts';
 
@@ -155,11 +155,11 @@ describe('upload to the storage', () => {
 });
 
 describe('upload queue', () => {
-  test('reads the photo file at its path and sends its bytes from the upload worker', async () => {
+  test('in the browser, the page reads the photo file at its path and the upload worker sends its bytes', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'photos-'));
     writeFileSync(join(dir, 'p.jpg'), new Uint8Array([9, 8, 7]));
     files.use(nodeFiles(dir));
-    uploadWorkers.use(inPlaceWorkers);
+    backgroundWorkers.use(inPlaceWorkers);
     const bodies: unknown[] = [];
     httpClient.use({
       send: async (request) => {

@@ -1,20 +1,29 @@
-// The photo upload as a background task: the photo's bytes go to the task, the result comes back.
+// The photo upload as a background task: where to find the photo's bytes goes to the task, the result
+// comes back.
 import type { WorkerTask } from '@orvu/platform/worker.ts';
 import { UploadPagePresenter, type Uploaded } from './upload_page_presenter.ts';
 
+/** How the worker gets a photo's bytes: handed over, read at a local address, or not at all (why). */
+export type UploadFile = { bytes: Uint8Array } | { url: string } | { unreadable: string };
+
 export interface UploadInput {
   path: string;
-  /** The photo's bytes, or null when they could not be read (the reason in `readError`). */
-  bytes: Uint8Array | null;
-  readError?: string;
+  file: UploadFile;
 }
 
-export function runUpload(input: UploadInput): Promise<Uploaded> {
+async function bytesAt(url: string, path: string): Promise<Uint8Array> {
+  const reply = await fetch(url);
+  if (!reply.ok) throw new Error(`The photo ${path} could not be read (HTTP ${reply.status}).`);
+  return new Uint8Array(await reply.arrayBuffer());
+}
+
+export function runUpload({ path, file }: UploadInput): Promise<Uploaded> {
   return UploadPagePresenter.doUploadImageThen({
-    path: input.path,
+    path,
     read: async () => {
-      if (!input.bytes) throw new Error(input.readError ?? `The photo ${input.path} could not be read.`);
-      return input.bytes;
+      if ('bytes' in file) return file.bytes;
+      if ('url' in file) return bytesAt(file.url, path);
+      throw new Error(file.unreadable);
     },
   });
 }

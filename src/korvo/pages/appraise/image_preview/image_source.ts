@@ -34,20 +34,34 @@ export interface LoadProgress {
 /** The indicator's value: loaded over total, the total counted as 1 when unknown. */
 export const progressValue = ({ loaded, total }: LoadProgress) => loaded / (total > 0 ? total : 1);
 
+/**
+ * A loaded image: its bytes, or only its address where the host lets no page read them (it sends no CORS
+ * header), so that an image element shows it without its download's progress.
+ */
+export type LoadedImage = { blob: Blob } | { address: string };
+
 /** The image's bytes, reporting each step of the download; fails when there is nothing to load. */
 export async function loadImage(
   source: ImageSource,
   onProgress: (progress: LoadProgress) => void,
   signal: AbortSignal,
-): Promise<Blob> {
+): Promise<LoadedImage> {
   if (source.kind === 'file') {
     if (source.path === '') throw new Error('The photo has no file.');
     const bytes = await files().readBytes(source.path);
     onProgress({ loaded: bytes.length, total: bytes.length });
-    return new Blob([bytes as Uint8Array<ArrayBuffer>]);
+    return { blob: new Blob([bytes as Uint8Array<ArrayBuffer>]) };
   }
   if (source.url === '') throw new Error('The photo has no address.');
-  const reply = await fetch(source.url, { signal });
+  let reply: Response;
+  try {
+    reply = await fetch(source.url, { signal });
+  } catch (error) {
+    // A page is refused the reply of a host without CORS headers as it is refused an unreachable one; an
+    // image element may still show the first, and fails on the second.
+    if (signal.aborted) throw error;
+    return { address: source.url };
+  }
   if (!reply.ok || !reply.body) throw new Error(`The photo could not be loaded (HTTP ${reply.status}).`);
   const total = Number(reply.headers.get('Content-Length')) || 0;
   const reader = reply.body.getReader();
@@ -60,5 +74,5 @@ export async function loadImage(
     loaded += value.length;
     onProgress({ loaded, total });
   }
-  return new Blob(chunks, { type: reply.headers.get('Content-Type') ?? '' });
+  return { blob: new Blob(chunks, { type: reply.headers.get('Content-Type') ?? '' }) };
 }

@@ -24,7 +24,12 @@ export interface Size {
 }
 
 type Loaded = { url: string; natural: Size };
-type PhotoState = { state: 'loading'; progress: LoadProgress | undefined } | { state: 'failed' } | Loaded;
+type PhotoState =
+  | { state: 'loading'; progress: LoadProgress | undefined }
+  /** The image element loads the photo itself: there is no progress to show. */
+  | { state: 'plain' }
+  | { state: 'failed' }
+  | Loaded;
 
 /** The 70 high ring of a download, from 0 (nothing reported yet) to full. */
 function ProgressRing({ value }: { value: number }) {
@@ -66,10 +71,15 @@ function usePhoto(source: ImageSource, wanted: boolean): PhotoState {
   useEffect(() => {
     if (!reached) return;
     const abort = new AbortController();
-    let url: string | undefined;
+    let blobUrl: string | undefined;
     loadImage(source, (progress) => setPhoto({ state: 'loading', progress }), abort.signal)
-      .then(async (blob) => {
-        url = URL.createObjectURL(blob);
+      .then(async (loaded) => {
+        let url: string;
+        if ('blob' in loaded) url = blobUrl = URL.createObjectURL(loaded.blob);
+        else {
+          url = loaded.address;
+          setPhoto({ state: 'plain' });
+        }
         const image = new Image();
         image.src = url;
         await image.decode();
@@ -83,7 +93,7 @@ function usePhoto(source: ImageSource, wanted: boolean): PhotoState {
       });
     return () => {
       abort.abort();
-      if (url) URL.revokeObjectURL(url);
+      if (blobUrl) URL.revokeObjectURL(blobUrl);
     };
   }, [source, reached]);
   return photo;
@@ -148,6 +158,7 @@ export function ZoomablePhoto({ source, wanted, onZoomedIn }: ZoomablePhotoProps
     pointerEvents: 'none',
   } as const;
   if ('url' in photo) return <Zoomable {...photo} onZoomedIn={onZoomedIn} />;
+  if (photo.state === 'plain') return <div style={centred} />;
   if (photo.state === 'failed') {
     return (
       <div style={centred} data-photo="failed">
