@@ -5,7 +5,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { LabClient } from '../dev/lab/test_client.ts';
-import { back, requestCode, stack, top } from './support/app.ts';
+import { back, pagesSettled, requestCode, stack, top } from './support/app.ts';
 import { lab, labApi, labObjects } from './support/lab.ts';
 import { openPhone, type Phone } from './support/phone.ts';
 
@@ -43,7 +43,7 @@ function requestsOf(page: Page): { path: string; method: string; body: unknown }
  * left edge, where a page that slides in from the right arrives last.
  */
 async function doubleTap(page: Page, target: Locator, { nearLeftEdge = false } = {}) {
-  await page.locator('[data-tap-shield]').waitFor({ state: 'detached' });
+  await pagesSettled(page);
   await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox())!;
   const [x, y] = [box.x + (nearLeftEdge ? 20 : box.width / 2), box.y + box.height / 2];

@@ -214,7 +214,7 @@ export function SampleCreatePage() {
     if (!isAutoPrint) return submit(false);
     if (StaticVariable.isPrintConnected) return submit(true);
     const navigator = navigatorState();
-    const shown: { dialog?: Route } = {};
+    const shown: { dialog?: Route; submitted?: Promise<void> } = {};
     const answer = showCustomBasicDialog('未连接打印机!', {
       title: '提示',
       contentTextAlign: 'center',
@@ -222,13 +222,13 @@ export function SampleCreatePage() {
       confirmContent: '连接',
       cancelCallback: () => {
         if (shown.dialog) navigator?.removeRoute(shown.dialog);
-        void submit(false);
+        shown.submitted = submit(false);
       },
     });
     // The dialog was pushed just now: it is the top route.
     shown.dialog = navigator?.top;
-    // Only "连接" goes on; the close button and "仅提交不打印" have settled it.
-    if ((await answer) !== true) return;
+    // Only "连接" goes on; the close button and "仅提交不打印" have settled it (the tap ends with its request).
+    if ((await answer) !== true) return shown.submitted;
     await Nav.goBluetoothListPage();
     if (StaticVariable.isPrintConnected) await submit(true);
   };
