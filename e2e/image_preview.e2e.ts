@@ -3,6 +3,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { afterEach, beforeAll, expect, inject, onTestFinished, test } from 'vitest';
 import { devSettings } from '../dev/settings.ts';
 import { storageSignature } from '../dev/storage/signature.ts';
+import { pagesSettled } from './support/app.ts';
 import { openPhone, type Phone } from './support/phone.ts';
 import { startPlainImageHost } from './support/plain_image_host.ts';
 
@@ -58,6 +59,7 @@ const eventually = { timeout: 15_000 };
 
 /** Touches through the browser's own protocol: one finger sideways, or two spreading apart or closing. */
 async function fingers(page: Page) {
+  await pagesSettled(page);
   const cdp: CDPSession = await page.context().newCDPSession(page);
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });

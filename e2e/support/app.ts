@@ -13,6 +13,12 @@ export const stack = (page: Page) =>
 
 export const top = async (page: Page) => (await stack(page)).at(-1);
 
+/**
+ * Until no page change keeps taps away: while the stack changes, and for the transition after it, the
+ * navigator lets no tap through. Raw touches (by the touch screen or the browser's protocol) wait for it.
+ */
+export const pagesSettled = (page: Page) => page.locator('[data-tap-shield]').waitFor({ state: 'detached' });
+
 /** The system back key. */
 export const back = (page: Page) =>
   page.evaluate(() => (window.__shell?.navigator?.back as () => Promise<void>)());

@@ -69,3 +69,14 @@ test('a button removed while counting leaves no timer running', async () => {
   await elapse(1000);
   expect(vi.getTimerCount()).toBe(0);
 });
+
+test('a second tap while the code request is under way asks for no second code', async () => {
+  let answer!: (sent: boolean) => void;
+  const onPressed = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+  render(<VYKCountdownButton seconds={60} persistentKey="persistentKey" onPressed={onPressed} />);
+  await tap();
+  await tap();
+  expect(onPressed).toHaveBeenCalledOnce();
+  await act(async () => answer(true));
+  expect(screen.getByRole('button').textContent).toBe('60s');
+});

@@ -4,6 +4,7 @@ import { Colors } from '@korvo/supports/common/colors.ts';
 import { cssColor } from '@orvu/widgets/color.ts';
 import { TextSize } from '@korvo/supports/common/text_size.ts';
 import { DateTimeExtension } from '@korvo/supports/extensions/date_time.ts';
+import { useActionGuard } from '@korvo/supports/utils/taps.ts';
 import { dp } from '@orvu/extensions/screen_util_extension.ts';
 
 export enum CountdownButtonStatus {
@@ -80,15 +81,19 @@ function useCountdown({ seconds, persistentKey, onPressed }: VYKCountdownButtonP
     };
   }, []);
 
-  const press = async () => {
+  // A tap while the last one's request is under way asks nothing more.
+  const guard = useActionGuard<void>();
+  const press = () => {
     if (countdown.status === CountdownButtonStatus.COUNTING || !onPressed) return;
-    let start = false;
-    try {
-      start = (await onPressed()) === true;
-    } catch {
-      // The action reports its own failure; the button stays as it was.
-    }
-    if (start && mounted.current) startCounting(true);
+    void guard.run(async () => {
+      let start = false;
+      try {
+        start = (await onPressed()) === true;
+      } catch {
+        // The action reports its own failure; the button stays as it was.
+      }
+      if (start && mounted.current) startCounting(true);
+    });
   };
 
   return { ...countdown, press };
@@ -110,7 +115,7 @@ export function VYKCountdownButton(props: VYKCountdownButtonProps) {
       autoFocus
       onClick={(event) => {
         event.currentTarget.focus();
-        void press();
+        press();
       }}
       style={{
         width: '100%',

@@ -130,15 +130,18 @@ describe('logging in', () => {
     expect(codeField().value).toBe('1212');
   });
 
-  test('the right code opens the home page', async () => {
+  test('the right code opens the home page, once for two taps', async () => {
     client.script['/lab/login'] = [
       jsonReply(200, { access_token: 'tok', access_expire: 7200, refresh_after: 1_900_000_000 }),
     ];
     type(phoneField(), '13800000001');
     type(codeField(), '1234');
     fireEvent.click(screen.getByRole('checkbox'));
+    // A second tap while the login is under way sends nothing more.
+    fireEvent.click(loginButton());
     fireEvent.click(loginButton());
     expect(await screen.findByText('home', {}, { timeout: 3000 })).toBeTruthy();
     expect(toasts).toEqual(['登录成功']);
+    expect(client.sentTo('/lab/login')).toHaveLength(1);
   });
 });

@@ -14,7 +14,7 @@ import { sendSmsCaptcha } from '@korvo/net/api/login_api.ts';
 import { Colors } from '@korvo/supports/common/colors.ts';
 import { TextSize } from '@korvo/supports/common/text_size.ts';
 import { StringCommonExtension } from '@korvo/supports/extensions/string_common.ts';
-import { endEdit } from '@korvo/supports/utils/taps.ts';
+import { endEdit, useActionGuard } from '@korvo/supports/utils/taps.ts';
 import { cnPhoneValidator, smsCaptchaValidator } from '@korvo/supports/utils/validators.ts';
 import { AssetImage } from '@korvo/widgets/asset_image.tsx';
 import { vykFormButton, vykTitleBarBackButton } from '@korvo/widgets/buttons.tsx';
@@ -107,6 +107,7 @@ export function LoginPage({ canBack }: { canBack: boolean }) {
     return sent;
   };
 
+  const loginGuard = useActionGuard();
   const login = () => {
     endEdit();
     if (!loginEnabled) return;
@@ -115,7 +116,9 @@ export function LoginPage({ canBack }: { canBack: boolean }) {
       void vykToast('请阅读并同意相关协议');
       return;
     }
-    void page.requestWithLoading(loginManager.loginBySMS(ctrlPhone.text, ctrlCaptcha.text));
+    void loginGuard.run(() =>
+      page.requestWithLoading(loginManager.loginBySMS(ctrlPhone.text, ctrlCaptcha.text)),
+    );
   };
 
   const small = { fontSize: TextSize.small };

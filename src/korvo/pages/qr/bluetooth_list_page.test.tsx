@@ -116,6 +116,18 @@ describe('connecting', () => {
     expect(rows()).toEqual(['XT423已连接']);
   });
 
+  it('asks the driver once for two taps on "连接" in a row', async () => {
+    await search();
+    found('XT423', 'A3');
+    found('', '');
+    const connects = () => native().calls.filter((c) => c.method === 'bluetooth_connect').length;
+    const before = connects();
+    fireEvent.click(screen.getByText('连接'));
+    fireEvent.click(screen.getByText('连接'));
+    await settle();
+    expect(connects()).toBe(before + 1);
+  });
+
   it('that fails says "连接失败" and closes the loading dialog', async () => {
     await search();
     found('XT423', 'A3');

@@ -1,6 +1,7 @@
 // "打印连接": the appraiser searches for the label printers nearby and connects one. The pages that print
 // open it when no printer is connected and look at the printer state again when it closes.
 import { useEffect, useRef, useState } from 'react';
+import { closeOwnRoute } from '@orvu/app/routes/navigation.ts';
 import { useBuildContext } from '@orvu/app/routes/route_context.ts';
 import { dp } from '@orvu/extensions/screen_util_extension.ts';
 import { logD } from '@orvu/log/logger.ts';
@@ -13,6 +14,7 @@ import {
 } from '@korvo/business/channels/bluetooth_plugin.ts';
 import { Colors } from '@korvo/supports/common/colors.ts';
 import { TextSize } from '@korvo/supports/common/text_size.ts';
+import { useActionGuard } from '@korvo/supports/utils/taps.ts';
 import { vykTitleBarBackButton } from '@korvo/widgets/buttons.tsx';
 import { VYKPageLoading } from '@korvo/widgets/loading.tsx';
 import { VYKScaffold } from '@korvo/widgets/scaffold.tsx';
@@ -94,17 +96,21 @@ export function BluetoothListPage() {
     BluetoothPlugin.bluetoothPlugin().searchBluetooth();
   };
 
+  // One connection attempt at a time: a tap while one is under way does nothing.
+  const connectGuard = useActionGuard();
   const connect = (printer: BluetoothBean) => {
     if (printer.isConnect) return;
-    connecting.current = printer;
-    loading.show();
-    BluetoothPlugin.bluetoothPlugin()
-      .connectBluetooth(printer.address, { fromAutoConnect: false })
-      .catch(() => void vykToast('连接失败'))
-      .finally(() => loading.dismiss());
+    void connectGuard.run(() => {
+      connecting.current = printer;
+      loading.show();
+      return BluetoothPlugin.bluetoothPlugin()
+        .connectBluetooth(printer.address, { fromAutoConnect: false })
+        .catch(() => void vykToast('连接失败'))
+        .finally(() => loading.dismiss());
+    });
   };
 
-  const leave = () => context.navigator.removeRoute(context.route);
+  const leave = () => closeOwnRoute(context);
 
   return (
     <VYKScaffold

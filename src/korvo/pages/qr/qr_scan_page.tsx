@@ -2,6 +2,7 @@
 // looked up at the laboratory, and the object it belongs to opens on the search result page; the page
 // stays beneath it and scans again when it closes.
 import { useEffect, useRef, useState } from 'react';
+import { closeOwnRoute } from '@orvu/app/routes/navigation.ts';
 import { useBuildContext, useWillPop } from '@orvu/app/routes/route_context.ts';
 import { dp } from '@orvu/extensions/screen_util_extension.ts';
 import { logW } from '@orvu/log/logger.ts';
@@ -89,7 +90,7 @@ export function QRScanPage({ identifyStatus, organizationType }: QRScanPageProps
     };
   }, [identifyStatus, organizationType]);
 
-  const leave = () => context.navigator.removeRoute(context.route);
+  const leave = () => closeOwnRoute(context);
   useWillPop(() => {
     leave();
     return false;

@@ -4,7 +4,6 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi, type MockIns
 import { goPage } from '@orvu/app/routes/navigation.ts';
 import type { NavigatorState } from '@orvu/app/routes/navigator.ts';
 import { useBuildContext } from '@orvu/app/routes/route_context.ts';
-import { clock } from '@orvu/platform/clock.ts';
 import { BluetoothPlugin, StaticVariable } from '@korvo/business/channels/bluetooth_plugin.ts';
 import {
   collectToasts,
@@ -52,8 +51,6 @@ let navigator: NavigatorState;
 let closedWith: unknown[];
 let printed: unknown[][];
 let printSucceeds: boolean;
-/** The clock only moves on, across the tests too: the double-tap guard remembers the last tap. */
-let now = 1_000_000_000;
 
 /** The printer list: the test's appraiser connects a printer there, or leaves without one. */
 function PrinterList() {
@@ -84,11 +81,7 @@ const tapOption = async (name: string) => {
   const option = await screen.findByRole('option', { name }, WAIT);
   await act(() => fireEvent.click(option));
 };
-/** "确定", a while after any earlier tap. */
-const confirm = async () => {
-  now += 5000;
-  await tap('确定');
-};
+const confirm = () => tap('确定');
 const sent = () => client.sentTo(CREATE).map((request) => request.body as string);
 
 beforeEach(async () => {
@@ -99,7 +92,6 @@ beforeEach(async () => {
   client.script[CREATE] = [jsonReply(200, created)];
   toasts = collectToasts();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(clock(), 'now').mockImplementation(() => now);
   printed = [];
   printSucceeds = true;
   vi.spyOn(BluetoothPlugin.prototype, 'bluetoothPrint').mockImplementation((...args) => {
@@ -182,7 +174,6 @@ describe('the form', () => {
     StaticVariable.isPrintConnected = true;
     await openPage();
     await fillIn();
-    now += 5000;
     await act(() => {
       fireEvent.click(screen.getByRole('button', { name: '确定' }));
       fireEvent.click(screen.getByRole('button', { name: '确定' }));

@@ -2,7 +2,7 @@
 // the laboratory registers it and, when asked, its label is printed on the connected label printer at
 // once. The sample list reloads when the page closes with true.
 import { useEffect, useRef, useState } from 'react';
-import { navigatorState } from '@orvu/app/routes/navigation.ts';
+import { closeOwnRoute, navigatorState } from '@orvu/app/routes/navigation.ts';
 import type { Route } from '@orvu/app/routes/route.ts';
 import { unknownHttpException, HttpException } from '@orvu/exception/http_exception.ts';
 import { dp } from '@orvu/extensions/screen_util_extension.ts';
@@ -29,7 +29,7 @@ import { customerRowCount } from '@korvo/pages/filter/picker_items.ts';
 import { Colors } from '@korvo/supports/common/colors.ts';
 import { TextSize } from '@korvo/supports/common/text_size.ts';
 import { StringCommonExtension } from '@korvo/supports/extensions/string_common.ts';
-import { isFastDoubleClick } from '@korvo/supports/utils/taps.ts';
+import { useActionGuard } from '@korvo/supports/utils/taps.ts';
 import { AssetImage } from '@korvo/widgets/asset_image.tsx';
 import { vykTitleBarBackButton } from '@korvo/widgets/buttons.tsx';
 import { showCustomBasicDialog } from '@korvo/widgets/dialogs/basic_dialog.tsx';
@@ -202,9 +202,11 @@ export function SampleCreatePage() {
         .bluetoothPrint(label.qrCodeText, label.orgCode, label.text)
         .then((printed) => printed || vykToast('打印失败'));
     }
-    page.context.navigator.removeRoute(page.context.route, true);
+    closeOwnRoute(page.context, true);
   };
 
+  // One registration per tap: a tap while the last one's dialogs or request are under way does nothing.
+  const submitGuard = useActionGuard();
   const checkPrint = async () => {
     if (request.identify_customer_id === undefined) return void vykToast('请选择送检单位');
     if (request.primary_category_id === undefined) return void vykToast('请选择物品类别');
@@ -212,7 +214,7 @@ export function SampleCreatePage() {
     if (!isAutoPrint) return submit(false);
     if (StaticVariable.isPrintConnected) return submit(true);
     const navigator = navigatorState();
-    const shown: { dialog?: Route } = {};
+    const shown: { dialog?: Route; submitted?: Promise<void> } = {};
     const answer = showCustomBasicDialog('未连接打印机!', {
       title: '提示',
       contentTextAlign: 'center',
@@ -220,13 +222,13 @@ export function SampleCreatePage() {
       confirmContent: '连接',
       cancelCallback: () => {
         if (shown.dialog) navigator?.removeRoute(shown.dialog);
-        void submit(false);
+        shown.submitted = submit(false);
       },
     });
     // The dialog was pushed just now: it is the top route.
     shown.dialog = navigator?.top;
-    // Only "连接" goes on; the close button and "仅提交不打印" have settled it.
-    if ((await answer) !== true) return;
+    // Only "连接" goes on; the close button and "仅提交不打印" have settled it (the tap ends with its request).
+    if ((await answer) !== true) return shown.submitted;
     await Nav.goBluetoothListPage();
     if (StaticVariable.isPrintConnected) await submit(true);
   };
@@ -287,9 +289,7 @@ export function SampleCreatePage() {
           </div>
           <button
             type="button"
-            onClick={() => {
-              if (!isFastDoubleClick()) void checkPrint();
-            }}
+            onClick={() => void submitGuard.run(checkPrint)}
             style={{
               display: 'block',
               width: `calc(100% - ${2 * dp(70)}px)`,

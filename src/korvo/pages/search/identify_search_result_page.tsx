@@ -1,7 +1,7 @@
 // The objects that match a search key, with the same cards as the object lists. A tap on the header goes
 // back to the search entry, which keeps its text.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { goBack } from '@orvu/app/routes/navigation.ts';
+import { closeOwnRoute } from '@orvu/app/routes/navigation.ts';
 import { dp } from '@orvu/extensions/screen_util_extension.ts';
 import { logD } from '@orvu/log/logger.ts';
 import { cssColor } from '@orvu/widgets/color.ts';
@@ -86,7 +86,7 @@ export function IdentifySearchResultPage(props: IdentifySearchResultPageProps) {
           <div
             role="button"
             aria-label="返回搜索"
-            onClick={() => goBack()}
+            onClick={() => closeOwnRoute(page.context)}
             style={{ display: 'flex', alignItems: 'center', flexShrink: 0, cursor: 'pointer' }}
           >
             <div style={{ padding: `0 ${dp(5)}px 0 ${dp(30)}px`, flexShrink: 0 }}>{backArrowIcon()}</div>

@@ -2,7 +2,7 @@
 // progress, back through the web history, a close button once there is a page to go back to, and the
 // share button a page script can switch on.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { goBack } from '@orvu/app/routes/navigation.ts';
+import { closeOwnRoute, goBack } from '@orvu/app/routes/navigation.ts';
 import { PopupRoute } from '@orvu/app/routes/route.ts';
 import { useBuildContext, useWillPop } from '@orvu/app/routes/route_context.ts';
 import { dp } from '@orvu/extensions/screen_util_extension.ts';
@@ -113,7 +113,7 @@ export function WebPage({ params }: { params: WebPageParams }) {
         share.current = { info: shareInfoControl, callback: jsCallBack };
         setShowShare(shareInfoControl?.can_share ?? false);
       },
-      close: () => context.navigator.removeRoute(context.route),
+      close: () => closeOwnRoute(context),
     }),
     [context],
   );

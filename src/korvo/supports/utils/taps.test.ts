@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { clock } from '@orvu/platform/clock.ts';
-import { endEdit, isFastDoubleClick } from './taps';
+import { ActionGuard, endEdit, isFastDoubleClick } from './taps';
 
 let deviceTime = 0;
 clock.use({ now: () => deviceTime, ntpOffset: () => Promise.reject(new Error('not measured here')) });
@@ -32,5 +32,38 @@ describe('endEdit', () => {
     expect(document.activeElement).toBe(field);
     endEdit();
     expect(document.activeElement).toBe(document.body);
+  });
+});
+
+describe('ActionGuard', () => {
+  /** An action whose end the test decides. */
+  function heldAction() {
+    const held = { starts: 0, end: (_ok: boolean) => {} };
+    const action = () => {
+      held.starts++;
+      return new Promise<string>((resolve, reject) => {
+        held.end = (ok) => (ok ? resolve('sent') : reject(new Error('refused')));
+      });
+    };
+    return { held, action };
+  }
+
+  it.each([
+    ['succeeded', true],
+    ['failed', false],
+  ])('ignores taps while the action runs and takes the next once it has %s', async (_case, ok) => {
+    const guard = new ActionGuard<string>();
+    const { held, action } = heldAction();
+    const first = guard.run(action);
+    expect(guard.run(action)).toBeUndefined();
+    expect(guard.underWay).toBe(first);
+    held.end(ok);
+    await (ok ? expect(first).resolves.toBe('sent') : expect(first).rejects.toThrow('refused'));
+    expect(guard.underWay).toBeUndefined();
+    const next = guard.run(action);
+    expect(next).toBeDefined();
+    expect(held.starts).toBe(2);
+    held.end(true);
+    await next;
   });
 });

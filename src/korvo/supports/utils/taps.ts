@@ -1,6 +1,7 @@
 // Guards against repeated taps and back presses, and hiding the keyboard.
 
 import { clock } from '@orvu/platform/clock.ts';
+import { useState } from 'react';
 
 const fastDoubleClickMs = 2000;
 
@@ -19,4 +20,35 @@ export function isFastDoubleClick(): boolean {
 export function endEdit(doc: Document = document): void {
   const active = doc.activeElement;
   if (active instanceof HTMLElement) active.blur();
+}
+
+/**
+ * Runs one action at a time: a tap that arrives while the last action (its dialogs, its request) is still
+ * under way is ignored, so that a hurried finger sends nothing twice.
+ */
+export class ActionGuard<T = unknown> {
+  private running: Promise<T> | undefined;
+
+  /** The action under way, until it has ended. */
+  get underWay(): Promise<T> | undefined {
+    return this.running;
+  }
+
+  /** Starts `action` unless one is under way; gives its outcome, or undefined when it was not started. */
+  run(action: () => Promise<T>): Promise<T> | undefined {
+    if (this.running) return undefined;
+    const work = action();
+    this.running = work;
+    const release = () => {
+      if (this.running === work) this.running = undefined;
+    };
+    work.then(release, release);
+    return work;
+  }
+}
+
+/** The action guard of the view that calls it, for the view's lifetime. */
+export function useActionGuard<T = unknown>(): ActionGuard<T> {
+  const [guard] = useState(() => new ActionGuard<T>());
+  return guard;
 }

@@ -107,3 +107,14 @@ export function showCustomInputBasicDialog(
     />
   ));
 }
+
+/** The same dialog, awaited: the confirmed text exactly as typed, or undefined when it was not confirmed. */
+export async function askInputText(
+  hintText: string,
+  maxLength: number,
+  title: string,
+): Promise<string | undefined> {
+  let confirmed: string | undefined;
+  await showCustomInputBasicDialog((text) => (confirmed = text), hintText, maxLength, title);
+  return confirmed;
+}

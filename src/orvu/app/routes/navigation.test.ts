@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { goBack, goPage } from './navigation.ts';
+import { closeOwnRoute, goBack, goPage } from './navigation.ts';
 import { navigatorObserver } from './navigation_history_observer.ts';
 import type { NavigatorState } from './navigator.ts';
 import { openNavigator } from './navigator.fixture.ts';
-import type { Route } from './route.ts';
+import type { BuildContext, Route } from './route.ts';
 import { RouteMode } from './route_mode.ts';
 
 const history = () => navigatorObserver.history.map((route) => route.name);
@@ -117,10 +117,10 @@ describe('goBack', () => {
     await expect(opened).resolves.toBe(true);
   });
 
-  it('with a fromTarget that is not in the history closes the top page only', () => {
+  it('with a fromTarget that is not in the history closes nothing', () => {
     const nav = openNavigator('/home', '/a', '/b');
     goBack({ fromTarget: '/missing' });
-    expectMirrored(nav, ['/home', '/a']);
+    expectMirrored(nav, ['/home', '/a', '/b']);
   });
 
   it('never closes the only route', () => {
@@ -188,5 +188,34 @@ describe('removeRoute', () => {
     const nav = openNavigator('/home');
     expect(nav.removeRoute(nav.top)).toBe(false);
     expectMirrored(nav, ['/home']);
+  });
+});
+
+describe('closeOwnRoute', () => {
+  const contextOfTop = (nav: NavigatorState): BuildContext => ({
+    navigator: nav,
+    route: nav.top,
+    pageView: nav.top.pageView,
+  });
+
+  it('closes a page gone already not a second time, and leaves the page now on top open', () => {
+    const nav = openNavigator('/home', '/list');
+    void goPage('/detail');
+    const detail = contextOfTop(nav);
+    goBack(); // the back key, before the reply
+    closeOwnRoute(detail, true);
+    expectMirrored(nav, ['/home', '/list']);
+  });
+
+  it('closes its own page from beneath a dialog, and hands a promised result on once it settles', async () => {
+    const nav = openNavigator('/home', '/list');
+    const opened = goPage('/detail');
+    const detail = contextOfTop(nav);
+    void goPage('/dialog');
+    let settle!: (changed: boolean) => void;
+    closeOwnRoute(detail, new Promise<boolean>((resolve) => (settle = resolve)));
+    expectMirrored(nav, ['/home', '/list', '/dialog']);
+    settle(true);
+    await expect(opened).resolves.toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import { logW } from '@orvu/log/logger.ts';
 import { isPageRedisplayCallback, navigatorObserver } from './navigation_history_observer.ts';
 import { globalNavigatorKey, type NavigatorState } from './navigator.ts';
-import type { NavigatorContext } from './route.ts';
+import type { BuildContext, NavigatorContext } from './route.ts';
 import { RouteMode } from './route_mode.ts';
 
 /** The navigator of `context`, else the application's navigator (absent before the root view is built). */
@@ -59,14 +59,30 @@ export interface GoBackOptions {
   result?: unknown;
 }
 
-/** Closes the top page, or with `fromTarget` every page up to and including that route. */
+/**
+ * Closes the top page, or with `fromTarget` every page up to and including that route. A `fromTarget` that
+ * is no longer in the history closes nothing: those pages have gone already, and the top page is another's.
+ */
 export function goBack(options: GoBackOptions = {}): void {
   const navigator = navigatorState(options.context);
   if (!navigator) return;
   if (options.fromTarget !== undefined) {
     const target = navigatorObserver.searchHistory(options.fromTarget);
-    if (target) navigator.popUntil(target);
-    else logW(`goBack: "${options.fromTarget}" is not in the history; closing the top page only.`);
+    if (!target) {
+      logW(`goBack: "${options.fromTarget}" is not in the history; nothing closed.`);
+      return;
+    }
+    navigator.popUntil(target);
   }
   navigator.pop(options.result);
+}
+
+/**
+ * Closes the page of `context`, wherever it lies on the stack, with `result` for the page that opened it;
+ * a page that has gone already (the back key was quicker than a reply) closes nothing. A promise as
+ * `result` reaches the opener once it settles. This is how a page closes itself after an awaited reply,
+ * when the top page may no longer be its own.
+ */
+export function closeOwnRoute(context: BuildContext, result?: unknown): void {
+  context.navigator.removeRoute(context.route, result);
 }

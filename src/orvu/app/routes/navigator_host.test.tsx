@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode, useEffect, useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { showCustomDialog } from '@orvu/widgets/custom_dialog.ts';
 import { goBack, goPage, navigatorContext } from './navigation.ts';
 import { navigatorObserver } from './navigation_history_observer.ts';
 import { globalNavigatorKey } from './navigator.ts';
-import { NavigatorHost } from './navigator_host.tsx';
+import { NavigatorHost, STACK_SETTLE_MS } from './navigator_host.tsx';
 import { useBuildContext, useWillPop } from './route_context.ts';
 import { routeGeneratorsOf } from './route_map.ts';
 import { RouteMode } from './route_mode.ts';
@@ -90,5 +90,50 @@ describe('NavigatorHost', () => {
     unmount();
     expect(globalNavigatorKey.currentState).toBeUndefined();
     expect(navigatorObserver.history).toEqual([]);
+  });
+
+  describe('while the stack changes', () => {
+    const shielded = () => document.querySelector('[data-tap-shield]') !== null;
+    afterEach(() => {
+      vi.useRealTimers();
+      delete (Element.prototype as Partial<Element>).animate;
+    });
+
+    it('lets no tap through from a push or a pop until the stack has stood still', () => {
+      vi.useFakeTimers();
+      renderHost();
+      expect(shielded()).toBe(false);
+      for (const change of [() => void goPage('/a'), () => goBack()]) {
+        act(change);
+        expect(shielded()).toBe(true);
+        act(() => void vi.advanceTimersByTime(STACK_SETTLE_MS - 1));
+        expect(shielded()).toBe(true);
+        act(() => void vi.advanceTimersByTime(1));
+        expect(shielded()).toBe(false);
+      }
+    });
+
+    it('starts the wait again on every change and keeps the shield up while a page still slides', () => {
+      vi.useFakeTimers();
+      const slides: Partial<Animation>[] = [];
+      // jsdom draws no animations: these slides end when the test says so.
+      Element.prototype.animate = () => {
+        const slide: Partial<Animation> = { cancel: () => undefined, onfinish: null };
+        slides.push(slide);
+        return slide as Animation;
+      };
+      renderHost();
+      act(() => void goPage('/a'));
+      act(() => void vi.advanceTimersByTime(STACK_SETTLE_MS - 100));
+      act(() => void goPage('/b'));
+      act(() => void vi.advanceTimersByTime(STACK_SETTLE_MS - 1));
+      expect(shielded()).toBe(true);
+      act(() => void vi.advanceTimersByTime(1));
+      expect(shielded()).toBe(true); // the pages have not finished sliding in
+      act(() =>
+        slides.forEach((slide) => slide.onfinish?.call(slide as Animation, {} as AnimationPlaybackEvent)),
+      );
+      expect(shielded()).toBe(false);
+    });
   });
 });

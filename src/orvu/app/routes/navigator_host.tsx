@@ -113,8 +113,10 @@ function RouteLayers({ navigator }: { navigator: NavigatorState }) {
   const beneath = pagesBeneathMovingPages(current.layers, visible);
   const onEntered = useMemo(() => (route: Route) => setView((v) => layerEntered(v, route)), []);
   const onLeft = useMemo(() => (route: Route) => setView((v) => layerLeft(v, route)), []);
+  const moving = current.layers.some(({ phase }) => phase === 'entering' || phase === 'leaving');
+  const settled = useSettled(stack);
 
-  return current.layers.map((layer, i) => (
+  const layers = current.layers.map((layer, i) => (
     <RouteLayer
       key={layer.route.id}
       navigator={navigator}
@@ -126,6 +128,28 @@ function RouteLayers({ navigator }: { navigator: NavigatorState }) {
       onLeft={onLeft}
     />
   ));
+  // A finger that taps twice must not reach the page that opens, the one that closes or the one a closing
+  // page uncovers: while the stack changes, the shield above every layer takes the taps.
+  return (
+    <>
+      {layers}
+      {(moving || !settled) && <div data-tap-shield="" aria-hidden style={shieldStyle} />}
+    </>
+  );
+}
+
+/** How long after a change of the stack no page takes a tap, however quick its transition. */
+export const STACK_SETTLE_MS = 300;
+
+/** False from a change of `stack` until it has stood for `STACK_SETTLE_MS`. */
+function useSettled(stack: readonly Route[]): boolean {
+  const [settledStack, setSettledStack] = useState(stack);
+  useEffect(() => {
+    if (settledStack === stack) return;
+    const timer = setTimeout(() => setSettledStack(stack), STACK_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [stack, settledStack]);
+  return settledStack === stack;
 }
 
 interface RouteLayerProps {
@@ -285,6 +309,7 @@ const pageStyle: CSSProperties = {
   boxShadow: '-4px 0 16px rgba(0, 0, 0, 0.12)',
 };
 const hiddenStyle: CSSProperties = { visibility: 'hidden' };
+const shieldStyle: CSSProperties = { ...fillStyle, zIndex: 2147483647, touchAction: 'none' };
 /** A layer on its way out takes no more touches. */
 const departingStyle: CSSProperties = { pointerEvents: 'none' };
 const safeAreaStyle: CSSProperties = {

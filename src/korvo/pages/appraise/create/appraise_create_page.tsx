@@ -11,7 +11,7 @@ import { getIdentifyFilter } from '@korvo/net/api/identify_api.ts';
 import { endEdit } from '@korvo/supports/utils/taps.ts';
 import { useVYKPageState } from '@korvo/widgets/page_state.tsx';
 import { vykToast } from '@korvo/widgets/toast.ts';
-import { goBack } from '@orvu/app/routes/navigation.ts';
+import { closeOwnRoute } from '@orvu/app/routes/navigation.ts';
 import { dp } from '@orvu/extensions/screen_util_extension.ts';
 import { logD } from '@orvu/log/logger.ts';
 import { useEffect, useState } from 'react';
@@ -73,7 +73,7 @@ export function AppraiseCreatePage(props: RouteArgs<typeof RouteNames.authenticC
     if (currentStep === 1) createInfoMode(primaryCategoryId, objectId);
     return { brands: [] as BrandFilter[], chosenBrand: undefined as IdValueModel | undefined };
   });
-  const closePage = () => goBack({ context: page.context });
+  const closePage = () => closeOwnRoute(page.context);
   const template = useStepTemplate(currentStep, {
     onMissing: () => {
       void vykToast(UNSUPPORTED_TEMPLATE);

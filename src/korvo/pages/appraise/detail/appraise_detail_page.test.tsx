@@ -218,6 +218,15 @@ describe('the review actions', () => {
     expect(toasts).toEqual(shown);
   });
 
+  test('two taps on "复核通过" send one recheck', async () => {
+    await open();
+    const pass = await screen.findByRole('button', { name: '复核通过' });
+    fireEvent.click(pass);
+    fireEvent.click(pass);
+    await expect(result).resolves.toBe(true);
+    expect(sentBody('/lab/object/re_check')).toHaveLength(1);
+  });
+
   test('"复核不通过" sends the reason as typed; an empty one is refused', async () => {
     await open();
     fireEvent.click(await screen.findByRole('button', { name: '复核不通过' }));

@@ -1,7 +1,7 @@
 // The stored appraisal of one object, read-only, with its review actions. It closes with true once an
 // action has changed the object on the server (or an amendment was requested), which refreshes the opener.
 import { useCallback, useEffect, useState } from 'react';
-import { goBack } from '@orvu/app/routes/navigation.ts';
+import { closeOwnRoute } from '@orvu/app/routes/navigation.ts';
 import { useBuildContext } from '@orvu/app/routes/route_context.ts';
 import { dp } from '@orvu/extensions/screen_util_extension.ts';
 import { APIException } from '@korvo/exception/api_exception.ts';
@@ -10,6 +10,7 @@ import { getIdentifyInfo, identifyOptions } from '@korvo/net/api/identify_api.ts
 import { apiClient } from '@korvo/net/api_client.ts';
 import { appraiseFlow } from '@korvo/pages/appraise/page_func/appraise_flow.ts';
 import { Colors } from '@korvo/supports/common/colors.ts';
+import { useActionGuard } from '@korvo/supports/utils/taps.ts';
 import { vykTitleBarBackButton } from '@korvo/widgets/buttons.tsx';
 import { useVYKPageState } from '@korvo/widgets/page_state.tsx';
 import { VYKScaffold } from '@korvo/widgets/scaffold.tsx';
@@ -37,7 +38,12 @@ export function AppraiseDetailPage({ objectId, organizationType }: AppraiseDetai
   const [info, setInfo] = useState<IdentifyInfo>();
   const [isRefreshed, setRefreshed] = useState(false);
 
-  const close = useCallback((changed: boolean) => goBack({ context, result: changed }), [context]);
+  const actionGuard = useActionGuard<boolean>();
+  // Closes this page only: a reply that arrives after the back key closes nothing more.
+  const close = useCallback(
+    (changed: boolean | Promise<boolean>) => closeOwnRoute(context, changed),
+    [context],
+  );
 
   const loadAppraisal = useCallback(async () => {
     try {
@@ -70,7 +76,15 @@ export function AppraiseDetailPage({ objectId, organizationType }: AppraiseDetai
     void loadAppraisal();
   }, [loadAppraisal]);
 
-  const closeWithRefreshed = () => close(isRefreshed);
+  const closeWithRefreshed = () => {
+    // An action sent before the back key may still change the object: the opener hears of it when its
+    // reply arrives.
+    const changed = actionGuard.underWay?.then(
+      (done) => done || isRefreshed,
+      () => isRefreshed,
+    );
+    close(changed ?? isRefreshed);
+  };
   const detail = info?.identify_detail;
   return page.buildPage(
     <VYKScaffold
@@ -91,6 +105,7 @@ export function AppraiseDetailPage({ objectId, organizationType }: AppraiseDetai
             object={info.object}
             onRefresh={onRefresh}
             close={close}
+            actionGuard={actionGuard}
             organizationType={organizationType}
             width={gridWidth(dp(SIDE_INSET))}
           />

@@ -7,6 +7,7 @@ import { AmendStatusCode, IdentifyStatusCode } from '@korvo/model/enums/codes.ts
 import type { AuthenticObject } from '@korvo/model/json/authentic_object.ts';
 import { Colors } from '@korvo/supports/common/colors.ts';
 import { TextSize } from '@korvo/supports/common/text_size.ts';
+import type { ActionGuard } from '@korvo/supports/utils/taps.ts';
 import {
   failRecheck,
   passRecheck,
@@ -79,29 +80,41 @@ function singleButton(text: string, onClick: () => void, background: Color = Col
   );
 }
 
-/** The bar for `object`; `onRefresh` runs after a sent amendment request, `close` after the other actions. */
-export function bottomWidget(object: AuthenticObject, onRefresh: () => void, close: CloseDetail) {
+/**
+ * The bar for `object`; `onRefresh` runs after a sent amendment request, `close` after the other actions.
+ * The actions run under the page's `guard`: a tap while one is under way does nothing.
+ */
+export function bottomWidget(
+  object: AuthenticObject,
+  onRefresh: () => void,
+  close: CloseDetail,
+  guard: ActionGuard<boolean>,
+) {
+  const guarded = (action: () => Promise<boolean>) => () => void guard.run(action);
   switch (object.identify_status) {
     case IdentifyStatusCode.doubtful:
       return buttonPair(
-        ['退回物品', () => void returnObject(object, close)],
-        ['重新鉴定', () => void reAppraise(object, close)],
+        ['退回物品', guarded(() => returnObject(object, close))],
+        ['重新鉴定', guarded(() => reAppraise(object, close))],
       );
     case IdentifyStatusCode.awaitingRecheck:
       return buttonPair(
-        ['复核不通过', () => failRecheck(object, close)],
-        ['复核通过', () => void passRecheck(object, close)],
+        ['复核不通过', guarded(() => failRecheck(object, close))],
+        ['复核通过', guarded(() => passRecheck(object, close))],
       );
     case IdentifyStatusCode.recheckPassed: {
       const requested = object.amend_status === AmendStatusCode.requested;
       return singleButton(
         requested ? '已申请' : '申请修改',
-        () => requestAmendment(object, onRefresh),
+        guarded(() => requestAmendment(object, onRefresh)),
         requested ? PALE_PRIMARY : Colors.primary,
       );
     }
     case IdentifyStatusCode.recheckFailed:
-      return singleButton('重新鉴定', () => void reAppraise(object, close));
+      return singleButton(
+        '重新鉴定',
+        guarded(() => reAppraise(object, close)),
+      );
     default:
       return null;
   }

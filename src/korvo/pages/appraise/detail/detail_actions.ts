@@ -14,7 +14,7 @@ import {
 } from '@korvo/net/api/identify_api.ts';
 import { apiClient } from '@korvo/net/api_client.ts';
 import { showCustomBasicDialog } from '@korvo/widgets/dialogs/basic_dialog.tsx';
-import { showCustomInputBasicDialog } from '@korvo/widgets/dialogs/input_dialog.tsx';
+import { askInputText } from '@korvo/widgets/dialogs/input_dialog.tsx';
 import { vykToast } from '@korvo/widgets/toast.ts';
 
 const REASON_MAX_LENGTH = 200;
@@ -38,68 +38,67 @@ async function send(params: HttpParams<unknown>): Promise<boolean> {
   }
 }
 
-/** Asks for a reason; an empty text is refused with a toast, any other is handed on exactly as typed. */
-function askReason(title: string, then: (reason: string) => void): void {
-  void showCustomInputBasicDialog(
-    (reason) => {
-      if (reason === '') void vykToast(REASON_HINT);
-      else then(reason);
-    },
-    REASON_HINT,
-    REASON_MAX_LENGTH,
-    title,
-  );
+/** Asks for a reason; an empty text is refused with a toast. Gives the reason exactly as typed, or undefined. */
+async function askReason(title: string): Promise<string | undefined> {
+  const reason = await askInputText(REASON_HINT, REASON_MAX_LENGTH, title);
+  if (reason !== '') return reason;
+  void vykToast(REASON_HINT);
+  return undefined;
 }
 
 async function confirmed(message: string, confirmContent: string): Promise<boolean> {
   return (await showCustomBasicDialog(message, { cancelContent: '取消', confirmContent })) === true;
 }
 
-export async function requestReCheckObject(req: ReCheckReq, close: CloseDetail): Promise<void> {
-  if (!(await send(reCheckObject(req)))) return;
+// Each action gives whether it changed the object on the server, once its dialogs and its request have ended.
+
+export async function requestReCheckObject(req: ReCheckReq, close: CloseDetail): Promise<boolean> {
+  if (!(await send(reCheckObject(req)))) return false;
   void vykToast('复核成功');
   close(true);
+  return true;
 }
 
-export async function returnObject(object: AuthenticObject, close: CloseDetail): Promise<void> {
-  if (!(await confirmed('是否要退回物品？', '退回物品'))) return;
-  if (await send(objectLeaving(object.id))) close(true);
+export async function returnObject(object: AuthenticObject, close: CloseDetail): Promise<boolean> {
+  if (!(await confirmed('是否要退回物品？', '退回物品'))) return false;
+  if (!(await send(objectLeaving(object.id)))) return false;
+  close(true);
+  return true;
 }
 
-export async function reAppraise(object: AuthenticObject, close: CloseDetail): Promise<void> {
-  if (!(await confirmed('是否要重新鉴定？', '重新鉴定'))) return;
-  if (!(await send(reIdentify(object.id)))) return;
+export async function reAppraise(object: AuthenticObject, close: CloseDetail): Promise<boolean> {
+  if (!(await confirmed('是否要重新鉴定？', '重新鉴定'))) return false;
+  if (!(await send(reIdentify(object.id)))) return false;
   void vykToast('已提交重新鉴定');
   close(true);
+  return true;
 }
 
-export function passRecheck(object: AuthenticObject, close: CloseDetail): Promise<void> {
+export function passRecheck(object: AuthenticObject, close: CloseDetail): Promise<boolean> {
   return requestReCheckObject(
     { object_id: object.id, re_check_result: ReCheckResultCode.passed, re_check_comment: '' },
     close,
   );
 }
 
-export function failRecheck(object: AuthenticObject, close: CloseDetail): void {
-  askReason('不通过原因', (reason) => {
-    void requestReCheckObject(
-      { object_id: object.id, re_check_result: ReCheckResultCode.notPassed, re_check_comment: reason },
-      close,
-    );
-  });
+export async function failRecheck(object: AuthenticObject, close: CloseDetail): Promise<boolean> {
+  const reason = await askReason('不通过原因');
+  if (reason === undefined) return false;
+  return requestReCheckObject(
+    { object_id: object.id, re_check_result: ReCheckResultCode.notPassed, re_check_comment: reason },
+    close,
+  );
 }
 
 /** An amendment already requested only says so; otherwise a reason is asked and, once sent, `onRefresh` runs. */
-export function requestAmendment(object: AuthenticObject, onRefresh: () => void): void {
+export async function requestAmendment(object: AuthenticObject, onRefresh: () => void): Promise<boolean> {
   if (object.amend_status === AmendStatusCode.requested) {
     void vykToast('已经申请');
-    return;
+    return false;
   }
-  askReason('申请修改', (reason) => {
-    void send(createAmendWorksheet(object.id, reason)).then((sent) => {
-      if (!sent) return;
-      void vykToast('已经提交申请');
-      onRefresh();
-    });
-  });
+  const reason = await askReason('申请修改');
+  if (reason === undefined || !(await send(createAmendWorksheet(object.id, reason)))) return false;
+  void vykToast('已经提交申请');
+  onRefresh();
+  return true;
 }

@@ -19,6 +19,7 @@ import {
   getCategoryTemplate,
   PHOTO_PAGE_TITLE,
 } from '@korvo/pages/appraise/page_templates/appraise_templates.ts';
+import type { ActionGuard } from '@korvo/supports/utils/taps.ts';
 import { vykToast } from '@korvo/widgets/toast.ts';
 import { bottomWidget } from './bottom_widget.tsx';
 import type { CloseDetail } from './detail_actions.ts';
@@ -30,6 +31,8 @@ export interface IdentifyDetailForBagWidgetProps {
   object: AuthenticObject;
   onRefresh: () => void;
   close: CloseDetail;
+  /** The page's guard over its review actions. */
+  actionGuard: ActionGuard<boolean>;
   organizationType: number | undefined;
   /** The width of the view, which the photo grid spans. */
   width: number;
@@ -40,6 +43,7 @@ export function IdentifyDetailForBagWidget({
   object,
   onRefresh,
   close,
+  actionGuard,
   organizationType,
   width,
 }: IdentifyDetailForBagWidgetProps) {
@@ -89,7 +93,7 @@ export function IdentifyDetailForBagWidget({
         {recheckResultTitle(object.re_check_result ?? 0)}
         {recheckResultContent(object)}
         {organizationType === undefined && (
-          <div style={{ alignSelf: 'stretch' }}>{bottomWidget(object, onRefresh, close)}</div>
+          <div style={{ alignSelf: 'stretch' }}>{bottomWidget(object, onRefresh, close, actionGuard)}</div>
         )}
       </div>
     </div>

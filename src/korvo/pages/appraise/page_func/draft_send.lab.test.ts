@@ -157,14 +157,17 @@ describe('sending the draft appraisal', () => {
     expect(stored?.object).toMatchObject({ identify_status: 30, identify_fee: 5050 });
   });
 
-  it('sends one submission however often it is asked while it runs; a failed one is sent again alike', async () => {
+  it('sends one submission however often it is asked while it runs, nor a doubt; a failed one is sent again alike', async () => {
     const object = objects[0]!;
     await openFlow(object);
     completeDraft(object);
     const before = posted().length;
     await control(lab.url, 'POST', '/__dev/fail', { path: PATH, kind: 'html' });
     const failed = vi.fn();
-    await Promise.all([1, 2, 3].map(() => uploadInfoModelData(true, vi.fn(), failed)));
+    const sends = [1, 2, 3].map(() => uploadInfoModelData(true, vi.fn(), failed));
+    markImpeach(vi.fn(), vi.fn()); // "标记存疑" meanwhile asks for no reason
+    expect(showCustomInputBasicDialog).not.toHaveBeenCalled();
+    await Promise.all(sends);
     expect(posted()).toHaveLength(before + 1);
     expect(failed).toHaveBeenCalledTimes(1);
     const first = lastBody();

@@ -6,6 +6,7 @@ import type { UploadImage } from '@korvo/model/json/upload_image.ts';
 import { identifyOptions, postIdentifyInfo } from '@korvo/net/api/identify_api.ts';
 import { apiClient } from '@korvo/net/api_client.ts';
 import { moneyConvertToVis } from '@korvo/supports/utils/money.ts';
+import { ActionGuard } from '@korvo/supports/utils/taps.ts';
 import { showCustomInputBasicDialog } from '@korvo/widgets/dialogs/input_dialog.tsx';
 import { vykToast } from '@korvo/widgets/toast.ts';
 import { logI, logW } from '@orvu/log/logger.ts';
@@ -40,45 +41,48 @@ export function saveImagesValue(slots: readonly UploadImage[]): void {
   });
 }
 
-/** Whether a send of the draft is under way; a second one meanwhile would store the same draft twice. */
-let sending = false;
+/** The send of the draft under way; a second one meanwhile would store the same draft twice. */
+const draftSend = new ActionGuard<void>();
 
 /**
- * Sends the draft, one send at a time: a call while one runs does nothing. A submission (isFinished) must first pass its category's check, which tells what is
- * missing. Saving needs the stored appraisal to have arrived, or the draft would blank it on the server.
- * The draft keeps its values whatever happens, the fee in fen as sent.
+ * Sends the draft, one send at a time: a call while one runs does nothing. A submission (isFinished) must
+ * first pass its category's check, which tells what is missing. Saving needs the stored appraisal to have
+ * arrived, or the draft would blank it on the server. The draft keeps its values whatever happens, the fee
+ * in fen as sent.
  */
-export async function uploadInfoModelData(
+export function uploadInfoModelData(
   isFinished: boolean,
   onOk: (reply: unknown) => void,
   onFail: (error: unknown) => void,
 ): Promise<void> {
   const draft = appraiseFlow.infoModel;
-  if (!draft || sending) return;
-  if (!isFinished && !storedAppraisalLoaded()) {
-    onFail(storedAppraisalMissingError());
-    return;
-  }
-  updateDraft((changed) => {
-    changed.is_finished = isFinished;
-  });
-  const valid = inputValidOf(draft.primary_category_id);
-  if (valid && !valid()) return;
-  sending = true;
-  let reply: unknown;
-  try {
-    reply = await apiClient.request(postIdentifyInfo(draft));
-  } catch (error) {
-    sending = false;
-    onFail(error);
-    return;
-  }
-  sending = false;
-  onOk(reply);
+  if (!draft) return Promise.resolve();
+  const send = async () => {
+    if (!isFinished && !storedAppraisalLoaded()) {
+      onFail(storedAppraisalMissingError());
+      return;
+    }
+    updateDraft((changed) => {
+      changed.is_finished = isFinished;
+    });
+    const valid = inputValidOf(draft.primary_category_id);
+    if (valid && !valid()) return;
+    let reply: unknown;
+    try {
+      reply = await apiClient.request(postIdentifyInfo(draft));
+    } catch (error) {
+      onFail(error);
+      return;
+    }
+    onOk(reply);
+  };
+  return draftSend.run(send) ?? Promise.resolve();
 }
 
 /** Asks for the reason of a doubt and sends the draft as doubtful; an empty reason sends nothing. */
 export function markImpeach(onOk: (reply: unknown) => void, onFail: (error: unknown) => void): void {
+  // While the draft is being sent, "标记存疑" asks for nothing.
+  if (draftSend.underWay) return;
   if (!storedAppraisalLoaded()) {
     onFail(storedAppraisalMissingError());
     return;

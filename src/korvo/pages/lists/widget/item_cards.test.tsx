@@ -239,6 +239,19 @@ describe('the actions that change the object', () => {
     },
   );
 
+  test('a card button tapped again while its dialog or request is under way asks and sends nothing more', async () => {
+    showCard({ identify_status: 20 });
+    const cardButton = () => screen.getAllByRole('button', { name: '退回物品' })[0]!;
+    act(() => fireEvent.click(cardButton()));
+    act(() => fireEvent.click(cardButton()));
+    expect(screen.getAllByText('是否要退回物品？')).toHaveLength(1);
+    tap('退回物品');
+    act(() => fireEvent.click(cardButton()));
+    await eventually(() => expect(refresh).toHaveBeenCalledOnce());
+    expect(screen.queryByText('是否要退回物品？')).toBeNull();
+    expect(bed.client.sentTo('/lab/object/leaving')).toHaveLength(1);
+  });
+
   test('the amendment: an empty reason is refused, a reason is sent, and a requested one only toasts', async () => {
     showCard({ identify_status: 40 });
     tap('申请修改');

@@ -24,10 +24,11 @@ import { TextSize } from '@korvo/supports/common/text_size.ts';
 import { StringCommonExtension } from '@korvo/supports/extensions/string_common.ts';
 import { formatTimeRemoveSecond } from '@korvo/supports/utils/dates.ts';
 import { moneyFormat } from '@korvo/supports/utils/money.ts';
+import { useActionGuard } from '@korvo/supports/utils/taps.ts';
 import { AssetImage } from '@korvo/widgets/asset_image.tsx';
 import { CARD_SHADOW, VYKCard } from '@korvo/widgets/card.tsx';
 import { showCustomBasicDialog } from '@korvo/widgets/dialogs/basic_dialog.tsx';
-import { showCustomInputBasicDialog } from '@korvo/widgets/dialogs/input_dialog.tsx';
+import { askInputText } from '@korvo/widgets/dialogs/input_dialog.tsx';
 import { netImage } from '@korvo/widgets/net_image.tsx';
 import { vykToast } from '@korvo/widgets/toast.ts';
 import { CustomActionPane, SlidableCard, type Slidable } from './custom_action_pane.tsx';
@@ -159,36 +160,26 @@ async function confirmLeaving(object: AuthenticObject, refresh: CardRefresh) {
   if (confirmed === true) await sendAction(objectLeaving(object.id), refresh);
 }
 
-function requestAmendment(object: AuthenticObject, refresh: CardRefresh) {
+async function requestAmendment(object: AuthenticObject, refresh: CardRefresh) {
   if (object.amend_status === AmendStatusCode.requested) {
     void vykToast('已经申请');
     return;
   }
-  void showCustomInputBasicDialog(
-    (reason) => {
-      if (reason === '') void vykToast('请填写原因');
-      else void sendAction(createAmendWorksheet(object.id, reason), refresh, '已经提交申请');
-    },
-    '请填写原因',
-    REASON_MAX_LENGTH,
-    '申请修改',
-  );
+  const reason = await askInputText('请填写原因', REASON_MAX_LENGTH, '申请修改');
+  if (reason === '') void vykToast('请填写原因');
+  else if (reason !== undefined)
+    await sendAction(createAmendWorksheet(object.id, reason), refresh, '已经提交申请');
 }
 
-function markQuestion(object: AuthenticObject, refresh: CardRefresh, slidable: Slidable) {
-  void showCustomInputBasicDialog(
-    (reason) => {
-      if (reason === '') {
-        void vykToast('请填写标记存疑原因');
-        return;
-      }
-      slidable.close();
-      void sendAction(objectMarkQuestion(object.id, reason), refresh);
-    },
-    '请填写标记存疑原因',
-    REASON_MAX_LENGTH,
-    '标记存疑',
-  );
+async function markQuestion(object: AuthenticObject, refresh: CardRefresh, slidable: Slidable) {
+  const reason = await askInputText('请填写标记存疑原因', REASON_MAX_LENGTH, '标记存疑');
+  if (reason === undefined) return;
+  if (reason === '') {
+    void vykToast('请填写标记存疑原因');
+    return;
+  }
+  slidable.close();
+  await sendAction(objectMarkQuestion(object.id, reason), refresh);
 }
 
 function startAppraisal(object: AuthenticObject, refresh: CardRefresh) {
@@ -235,6 +226,7 @@ const stamp = (name: string) => (
 );
 
 export const QuestAuthenticWidget = memo(function QuestAuthenticWidget({ object, refresh }: CardProps) {
+  const guard = useActionGuard();
   return (
     <VYKCard padding={`${dp(18)}px ${dp(5)}px ${dp(30)}px ${dp(24)}px`}>
       <div style={{ display: 'flex', flexDirection: 'column' }}>
@@ -256,14 +248,17 @@ export const QuestAuthenticWidget = memo(function QuestAuthenticWidget({ object,
           )}
         </div>
         <div style={{ height: dp(20) }} />
-        <CardButton text="重新鉴定" onClick={() => void confirmReIdentify(object, refresh)} />
+        <CardButton
+          text="重新鉴定"
+          onClick={() => void guard.run(() => confirmReIdentify(object, refresh))}
+        />
         <div style={{ height: dp(20) }} />
         <CardButton
           text="退回物品"
           textColor={Colors.text}
           fill={Colors.white}
           border={Colors.black}
-          onClick={() => void confirmLeaving(object, refresh)}
+          onClick={() => void guard.run(() => confirmLeaving(object, refresh))}
         />
       </div>
     </VYKCard>
@@ -302,6 +297,7 @@ function recheckButton(object: AuthenticObject) {
 }
 
 export const ReCheckResultWidget = memo(function ReCheckResultWidget({ object, refresh }: CardProps) {
+  const guard = useActionGuard();
   const button = recheckButton(object);
   const result = recheckResultOf(object.re_check_result);
   const recheckTime = object.re_check_time === undefined ? '' : time(object.re_check_time);
@@ -333,7 +329,9 @@ export const ReCheckResultWidget = memo(function ReCheckResultWidget({ object, r
           text={button.text}
           fill={button.fill}
           onClick={() =>
-            button.failed ? void confirmReIdentify(object, refresh) : requestAmendment(object, refresh)
+            void guard.run(() =>
+              button.failed ? confirmReIdentify(object, refresh) : requestAmendment(object, refresh),
+            )
           }
         />
       </div>
@@ -342,6 +340,7 @@ export const ReCheckResultWidget = memo(function ReCheckResultWidget({ object, r
 });
 
 export const ItemCardUnAuthorized = memo(function ItemCardUnAuthorized({ object, refresh }: CardProps) {
+  const guard = useActionGuard();
   const started = (object.identify_user_id ?? 0) >= 1;
   const radius = dp(10);
   const card = (
@@ -409,7 +408,10 @@ export const ItemCardUnAuthorized = memo(function ItemCardUnAuthorized({ object,
   return (
     <SlidableCard
       pane={(slidable) => (
-        <CustomActionPane slidable={slidable} onTap={(pane) => markQuestion(object, refresh, pane)} />
+        <CustomActionPane
+          slidable={slidable}
+          onTap={(pane) => void guard.run(() => markQuestion(object, refresh, pane))}
+        />
       )}
     >
       {card}

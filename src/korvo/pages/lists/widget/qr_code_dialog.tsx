@@ -1,7 +1,7 @@
 // The certificate's QR code of a sample, in a dialog that a tap outside, its close button or the back key
 // closes.
 import { QRCodeSVG } from 'qrcode.react';
-import { goBack, navigatorState, navigatorContext } from '@orvu/app/routes/navigation.ts';
+import { closeOwnRoute, navigatorState, navigatorContext } from '@orvu/app/routes/navigation.ts';
 import { PopupRoute } from '@orvu/app/routes/route.ts';
 import { useBuildContext, useWillPop } from '@orvu/app/routes/route_context.ts';
 import { dp } from '@orvu/extensions/screen_util_extension.ts';
@@ -10,7 +10,7 @@ import { DialogCloseButton } from '@korvo/widgets/dialogs/dialog_frame.tsx';
 
 export function QrCodeDialog({ url }: { url: string }) {
   const context = useBuildContext();
-  const close = () => goBack({ context });
+  const close = () => closeOwnRoute(context);
   useWillPop(() => {
     close();
     return Promise.resolve(false);
