@@ -2,7 +2,7 @@
 // template (the photo page as the photo grid, every other page as name and text lines), then the result
 // section with the appraisal result, the recheck result and, in the queues, the action bar.
 import { Fragment, useEffect, useState } from 'react';
-import { goBack } from '@orvu/app/routes/navigation.ts';
+import { closeOwnRoute } from '@orvu/app/routes/navigation.ts';
 import { useBuildContext } from '@orvu/app/routes/route_context.ts';
 import type { AppraiseCreateList } from '@korvo/model/json/appraise_template.ts';
 import type { AuthenticObject } from '@korvo/model/json/authentic_object.ts';
@@ -60,7 +60,7 @@ export function IdentifyDetailForBagWidget({
       if (template?.length) setPages(template.slice(0, -1));
       else {
         void vykToast('不支持的数据,请升级到最新版本');
-        goBack({ context });
+        closeOwnRoute(context);
       }
     });
     return () => {
