@@ -15,6 +15,8 @@ import { showBottomSheet } from '../page_widgets/appraise_create_options_widget.
 const DRAG_SLOP = 6;
 /** Let go faster than this downwards (px/ms), the sheet closes wherever it is. */
 const FLING_VELOCITY = 0.7;
+/** A finger that has not moved for this long (ms) is resting. */
+const REST_MS = 100;
 
 interface Drag {
   pointerId: number;
@@ -82,7 +84,9 @@ function useDragDown(height: number, close: () => void) {
     justDragged.current = true;
     setDragging(false);
     const moved = Math.max(0, current.lastY - current.startY);
-    if (moved > height / 2 || current.velocity > FLING_VELOCITY) close();
+    // A finger that rested before it let go flings nothing.
+    const velocity = event.timeStamp - current.lastTime > REST_MS ? 0 : current.velocity;
+    if (moved > height / 2 || velocity > FLING_VELOCITY) close();
     else setOffset(0);
   };
   return {
