@@ -577,38 +577,45 @@ describe('the steps show what they need', () => {
     await leave(page, result, '不保存');
   });
 
-  test('the brand sheet follows a drag: a short one springs back, never above its height; a long one closes it', async () => {
+  test('the brand sheet follows a finger: a short drag springs back, never above its height; a long one closes it', async () => {
     const { page } = await openObject('13700000115', 1);
     await step(page, STEP_ROUTES.data).getByRole('button', { name: '品牌', exact: true }).click();
     const search = sheet(page).getByPlaceholder('请输入品牌进行搜索');
     await search.waitFor();
     const brandSheet = sheet(page).locator(':scope > div').first();
     await page.waitForTimeout(500);
-    const top0 = (await brandSheet.boundingBox())!.y;
-    // A drag at a finger's unhurried pace, 5 px a move.
-    const drag = async (by: number, release = true) => {
-      const from = (await search.boundingBox())!;
-      const x = from.x + from.width - 10;
-      await page.mouse.move(x, from.y + 4);
-      await page.mouse.down();
+    const sheetTop = async () => Math.round((await brandSheet.boundingBox())!.y);
+    const fullHeight = await sheetTop();
+    const touch = await page.context().newCDPSession(page);
+    const fingerAt = (x: number, y: number) =>
+      touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    const lift = () => touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    /** A finger at an unhurried pace, 5 px a move, that rests before it is lifted (or stays down). */
+    const drag = async (x: number, y: number, by: number, { lifted = true } = {}) => {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
       const moves = Math.abs(by) / 5;
-      for (let moved = 1; moved <= moves; moved++)
-        await page.mouse.move(x, from.y + 4 + (by * moved) / moves);
+      for (let moved = 1; moved <= moves; moved++) await fingerAt(x, y + (by * moved) / moves);
       await page.waitForTimeout(150);
-      if (release) await page.mouse.up();
+      if (lifted) await lift();
     };
-    await drag(-80, false);
-    expect((await brandSheet.boundingBox())!.y).toBe(top0);
-    await page.mouse.up();
-    await drag(120, false);
-    expect((await brandSheet.boundingBox())!.y).toBeCloseTo(top0 + 120, 0);
+    const from = (await search.boundingBox())!;
+    const [x, y] = [from.x + from.width - 10, from.y + 4];
+
+    await drag(x, y, -80, { lifted: false });
+    expect(await sheetTop()).toBe(fullHeight);
+    await lift();
+    await drag(x, y, 120, { lifted: false });
+    expect(await sheetTop()).toBe(fullHeight + 120);
     await page.screenshot({ path: '/tmp/steps-brand-drag.png' });
-    await page.mouse.up();
-    await expect
-      .poll(async () => Math.round((await brandSheet.boundingBox())!.y), { timeout: 2_000 })
-      .toBe(Math.round(top0));
+    await lift();
+    await expect.poll(sheetTop, { timeout: 2_000 }).toBe(fullHeight);
+    // A swipe on the brand list scrolls the list, not the sheet.
+    const list = sheet(page).getByText('Burberry 博柏利');
+    await drag(200, (await list.boundingBox())!.y, -200);
+    await expect.poll(async () => (await list.boundingBox())!.y < from.y).toBe(true);
+    expect(await sheetTop()).toBe(fullHeight);
     expect(await stack(page)).toEqual(['/root', STEP_ROUTES.data, null]);
-    await drag(320);
+    await drag(x, y, 320);
     await expect.poll(() => stack(page)).toEqual(['/root', STEP_ROUTES.data]);
     await leave(page, STEP_ROUTES.data, '不保存');
   });
