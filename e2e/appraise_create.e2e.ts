@@ -490,3 +490,209 @@ describe('within the flow', () => {
     await expect.poll(() => top(page)).toBe(STEP_ROUTES.result);
   });
 });
+
+/** The stored addresses of each part, by part id, as the laboratory holds them now. */
+async function storedPhotos(objectId: number): Promise<Record<string, string[]>> {
+  const { identify_detail: detail } = await lab.identifyInfo(objectId);
+  const byPart: Record<string, string[]> = {};
+  for (const part of (detail?.images ?? []) as { part_id: number; images: string[] }[])
+    (byPart[part.part_id] ??= []).push(...part.images.filter((url) => url !== ''));
+  return byPart;
+}
+
+/** The console lines that start an upload, from now on. */
+function uploadStarts(page: Page): string[] {
+  const started: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('qmz 开始上传')) started.push(message.text());
+  });
+  return started;
+}
+
+describe('the photo step keeps what the laboratory holds', () => {
+  test('a part stored with two photos comes back with both, and a save keeps both', async () => {
+    const { page } = await openObject('13700000110', 18);
+    const before = await storedPhotos(18);
+    expect(before['602']).toHaveLength(2);
+    const { data, verdicts, photos } = STEP_ROUTES;
+    await next(page, data);
+    await next(page, verdicts);
+    await step(page, photos).getByText('第3步 样品图片/共4步').waitFor();
+    await expect.poll(() => step(page, photos).getByRole('button', { name: '镜腿内侧照片' }).count()).toBe(2);
+    await leave(page, photos, '保存');
+    await expect.poll(() => stack(page)).toEqual(['/root']);
+    expect(await storedPhotos(18)).toEqual(before);
+  });
+
+  test('option lists that fail again on the photo step are asked for, and "保存" keeps the stored photos', async () => {
+    const appraiser = '13700000111';
+    await lab.failNext('/lab/object/identify_options', 'html', { phone: appraiser });
+    const { page } = await openObject(appraiser, 10);
+    const before = await storedPhotos(10);
+    expect(Object.keys(before).length).toBeGreaterThan(0);
+    const { data, verdicts, photos } = STEP_ROUTES;
+    await next(page, data);
+    await next(page, verdicts);
+    await lab.failNext('/lab/object/identify_options', 'html', { phone: appraiser });
+    await next(page, data);
+    await expect.poll(() => lastToast(page)).toBe('请重试');
+    expect(
+      await step(page, photos)
+        .getByRole('button', { name: /拍照|照片$/ })
+        .count(),
+    ).toBe(0);
+    await leave(page, photos, '保存');
+    await expect.poll(() => stack(page)).toEqual(['/root']);
+    expect(await storedPhotos(10)).toEqual(before);
+  });
+
+  test('"不保存" right after a photo is taken uploads nothing and tells of no upload', async () => {
+    const page = await openPhotoStep('13700000112', 7);
+    const started = uploadStarts(page);
+    await nextPhoto(page, 'bag_front.jpg');
+    await step(page, STEP_ROUTES.photos).getByRole('button', { name: '正面拍照' }).click();
+    await leave(page, STEP_ROUTES.photos, '不保存');
+    await expect.poll(() => stack(page)).toEqual(['/root']);
+    // Well past the camera's wait and an upload's time.
+    await page.waitForTimeout(2_000);
+    expect(started).toEqual([]);
+    expect(await uploadedCount(page)).toBe(0);
+    expect((await lab.identifyInfo(7)).identify_detail).toBeNull();
+  });
+
+  test('a photo deleted while its upload is held back stays deleted when the upload ends', async () => {
+    const page = await openPhotoStep('13700000116', 7);
+    const { photos } = STEP_ROUTES;
+    await storage.planUploads({ delay_ms: 2500 });
+    await nextPhoto(page, 'bag_front.jpg');
+    await step(page, photos).getByRole('button', { name: '正面拍照' }).click();
+    await step(page, photos).getByRole('progressbar', { name: '上传中' }).waitFor();
+    await step(page, photos)
+      .getByRole('button', { name: '正面照片' })
+      .getByRole('button', { name: '删除' })
+      .click();
+    await step(page, photos).getByRole('button', { name: '正面拍照' }).waitFor();
+    await page.waitForTimeout(3_500);
+    expect(await uploadedCount(page)).toBe(0);
+    expect(await step(page, photos).getByRole('button', { name: '正面照片' }).count()).toBe(0);
+    expect(await step(page, photos).getByRole('progressbar').count()).toBe(0);
+    // Nothing is uploading any more: the step may be left.
+    await next(page, photos);
+    await expect.poll(() => top(page)).toBe(STEP_ROUTES.result);
+  });
+});
+
+describe('the steps show what they need', () => {
+  test('every part that needs photos is marked, and the check names the first one lacking them', async () => {
+    const { page } = await openObject('13700000113', 2);
+    const { data, verdicts, photos, result } = STEP_ROUTES;
+    await next(page, data);
+    await step(page, verdicts).getByRole('button', { name: '一键符合' }).click();
+    await next(page, verdicts);
+    await next(page, data);
+    const cellText = (name: string) => step(page, photos).getByRole('button', { name }).first().textContent();
+    // 扣头 needs two photos and holds one.
+    await expect.poll(() => cellText('扣头拍照')).toBe('*扣头');
+    expect(await cellText('正面照片')).toBe('*正面');
+    expect(await cellText('编码拍照')).toBe('编码');
+    await page.screenshot({ path: '/tmp/steps-required-marks.png' });
+    await next(page, photos);
+    await next(page, result, '提交复核');
+    await page.getByRole('dialog').getByRole('button', { name: '提交', exact: true }).click();
+    await expect.poll(() => lastToast(page)).toBe('请上传必传图片：扣头');
+    expect(await top(page)).toBe(result);
+  });
+
+  test('a long remark shows on as many lines as it needs in its box', async () => {
+    const page = await openPhotoStep('13700000114', 7);
+    await next(page, STEP_ROUTES.photos);
+    const result = STEP_ROUTES.result;
+    const remark =
+      '五金刻印清晰，字体间距与正品一致；内标缝线走向规整，针距均匀；拉链头背面刻字深浅一致，皮面纹理自然，边油平整无溢出。';
+    await step(page, result).getByRole('button', { name: '备注' }).click();
+    await page.getByRole('dialog').last().locator('textarea').fill(remark);
+    await page.getByRole('dialog').last().getByRole('button', { name: '确认' }).click();
+    const shown = step(page, result).getByRole('button', { name: '备注' }).getByText(remark);
+    await shown.waitFor();
+    const box = await shown.evaluate((element) => {
+      const text = document.createRange();
+      text.selectNodeContents(element);
+      const tops = [...text.getClientRects()].map((line) => Math.round(line.top));
+      return { lines: new Set(tops).size, clipped: element.scrollWidth > element.clientWidth };
+    });
+    expect(box.lines).toBeGreaterThanOrEqual(3);
+    expect(box.clipped).toBe(false);
+    await expect.poll(() => stack(page)).not.toContain(null);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '/tmp/steps-remark.png' });
+    await leave(page, result, '不保存');
+  });
+
+  test('the brand sheet follows a finger: a short drag springs back, never above its height; a long one closes it', async () => {
+    const { page } = await openObject('13700000115', 1);
+    await step(page, STEP_ROUTES.data).getByRole('button', { name: '品牌', exact: true }).click();
+    const search = sheet(page).getByPlaceholder('请输入品牌进行搜索');
+    await search.waitFor();
+    const brandSheet = sheet(page).locator(':scope > div').first();
+    await page.waitForTimeout(500);
+    const sheetTop = async () => Math.round((await brandSheet.boundingBox())!.y);
+    const fullHeight = await sheetTop();
+    const touch = await page.context().newCDPSession(page);
+    const fingerAt = (x: number, y: number) =>
+      touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    const lift = () => touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    /** A finger at an unhurried pace, 5 px a move, that rests before it is lifted (or stays down). */
+    const drag = async (x: number, y: number, by: number, { lifted = true } = {}) => {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      const moves = Math.abs(by) / 5;
+      for (let moved = 1; moved <= moves; moved++) await fingerAt(x, y + (by * moved) / moves);
+      await page.waitForTimeout(150);
+      if (lifted) await lift();
+    };
+    const from = (await search.boundingBox())!;
+    const [x, y] = [from.x + from.width - 10, from.y + 4];
+
+    await drag(x, y, -80, { lifted: false });
+    expect(await sheetTop()).toBe(fullHeight);
+    await lift();
+    await drag(x, y, 120, { lifted: false });
+    expect(await sheetTop()).toBe(fullHeight + 120);
+    await page.screenshot({ path: '/tmp/steps-brand-drag.png' });
+    await lift();
+    await expect.poll(sheetTop, { timeout: 2_000 }).toBe(fullHeight);
+    // A swipe on the brand list scrolls the list, not the sheet.
+    const list = sheet(page).getByText('Burberry 博柏利');
+    await drag(200, (await list.boundingBox())!.y, -200);
+    await expect.poll(async () => (await list.boundingBox())!.y < from.y).toBe(true);
+    expect(await sheetTop()).toBe(fullHeight);
+    expect(await stack(page)).toEqual(['/root', STEP_ROUTES.data, null]);
+    await drag(x, y, 320);
+    await expect.poll(() => stack(page)).toEqual(['/root', STEP_ROUTES.data]);
+    await leave(page, STEP_ROUTES.data, '不保存');
+  });
+});
+
+describe('one submission', () => {
+  test('three taps on "提交" during a slow send send the appraisal once', async () => {
+    const appraiser = '13700000117';
+    const { page } = await openObject(appraiser, 11);
+    const sends = appraisalSends(page);
+    const { data, verdicts, photos, result } = STEP_ROUTES;
+    await next(page, data);
+    await next(page, verdicts);
+    await next(page, data);
+    await next(page, photos);
+    await lab.failNext(IDENTIFY_INFO, 'delay', { delay_ms: 2_000, phone: appraiser });
+    for (let tap = 0; tap < 3; tap++) {
+      await step(page, result).getByRole('button', { name: '提交复核' }).click({ timeout: 1_000 });
+      await page
+        .getByRole('dialog')
+        .last()
+        .getByRole('button', { name: '提交', exact: true })
+        .click({ timeout: 1_000 });
+    }
+    await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(['/root']);
+    expect(sends).toHaveLength(1);
+    expect((await lab.identifyInfo(11)).object).toMatchObject({ identify_status: 30 });
+  });
+});

@@ -18,7 +18,7 @@ import { ScreenUtil } from '@orvu/utils/screen_util.ts';
 import { cssColor } from '@orvu/widgets/color.ts';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { appraiseFlow, useAppraiseFlow } from '../page_func/appraise_flow.ts';
-import { saveImagesValue } from '../page_func/draft_send.ts';
+import { getOptions, saveImagesValue } from '../page_func/draft_send.ts';
 import { PHOTO_PAGE_TITLE } from '../page_templates/appraise_templates.ts';
 import { goodsBottomWidget } from '../page_widgets/appraise_create_widgets.tsx';
 import {
@@ -40,19 +40,55 @@ import { UploadData } from './upload_data.ts';
 import './upload_marks.css';
 
 export const UPLOADING = '图片正在上传，请稍后再保存';
+const RETRY = '请重试';
 
 /** Shows the slots the lists give, the part's next empty slot included. */
 function showSlots(total: UploadImage[]): void {
   appraiseFlow.setImages(total, checkDisplayImagesCount(total));
 }
 
-/** The slots of the flow's category afresh, with the photos the draft holds. */
-function buildSlots(): void {
-  const total = checkAllImagesCount(
-    imagePartsOf(appraiseFlow.identifyOptionsModel, appraiseFlow.currentCategory?.id),
-  );
-  displayNetImage(total, appraiseFlow.infoModel?.identify_detail?.images);
-  showSlots(total);
+/** What one photo step holds beyond the flow's slot lists: whether it is open and has built its slots. */
+class PhotoStepState {
+  private isOpen = false;
+  private slotsBuilt = false;
+
+  get open(): boolean {
+    return this.isOpen;
+  }
+
+  opened(): void {
+    this.isOpen = true;
+    this.buildSlots();
+    void this.askForOptions();
+  }
+
+  closed(): void {
+    this.isOpen = false;
+  }
+
+  /**
+   * The slots of the flow's category afresh, with the photos the draft holds. Without the option lists the
+   * parts are unknown: no slot is built, and the draft keeps its photos until the slots are.
+   */
+  buildSlots(): void {
+    const options = appraiseFlow.identifyOptionsModel;
+    if (!options || this.slotsBuilt) return;
+    const total = checkAllImagesCount(imagePartsOf(options, appraiseFlow.currentCategory?.id));
+    showSlots(displayNetImage(total, appraiseFlow.infoModel?.identify_detail?.images));
+    this.slotsBuilt = true;
+  }
+
+  /** Asks for the option lists again while they are missing; "请重试" when they still do not come. */
+  private async askForOptions(): Promise<void> {
+    if (this.slotsBuilt) return;
+    const options = await getOptions();
+    if (!options && this.open) void vykToast(RETRY);
+  }
+
+  /** Writes the shown slots into the draft, once they stand for the category's parts. */
+  saveImages(): void {
+    if (this.slotsBuilt) saveImagesValue(appraiseFlow.displayImages);
+  }
 }
 
 /** True when no shown photo is uploading; otherwise says so. */
@@ -60,10 +96,6 @@ export function imagesUpStateValid(): boolean {
   if (appraiseFlow.displayImages.every((slot) => slot.up_status !== UpStatus.uploading)) return true;
   void vykToast(UPLOADING);
   return false;
-}
-
-export function saveImages(): void {
-  saveImagesValue(appraiseFlow.displayImages);
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -119,36 +151,38 @@ export function AppraiseCreateImagePage({
 }: RouteArgs<typeof RouteNames.authenticCreateImage>) {
   const flow = useAppraiseFlow();
   const page = useVYKPageState();
-  const [held] = useState({ open: true });
-  // The slots are built afresh for every new photo step, before it is first drawn.
+  const [state] = useState(() => new PhotoStepState());
+  // The slots are built afresh for every new photo step, before it is first drawn. Without the option
+  // lists there are no parts: the step asks for them again and builds the slots once they arrive.
   useLayoutEffect(() => {
-    buildSlots();
-    return () => {
-      held.open = false;
-    };
-  }, [held]);
-  // Without the option lists there are no parts: the slots are built once the lists arrive.
+    state.opened();
+    return () => state.closed();
+  }, [state]);
   const options = flow.identifyOptionsModel;
   useEffect(() => {
-    if (options && appraiseFlow.totalImages.length === 0) buildSlots();
-  }, [options]);
+    if (options) state.buildSlots();
+  }, [options, state]);
+  const saveImages = () => state.saveImages();
 
   const addImage = async (slot: UploadImage) => {
+    const flowNumber = appraiseFlow.flowNumber;
+    const stillHere = () => state.open && flowNumber === appraiseFlow.flowNumber;
     let taken: CameraPhoto[] | undefined;
     try {
       taken = await CameraPlugin.openCamera([]);
     } catch {
       return;
     }
-    if (!held.open) return;
     await wait(500);
-    if (!taken) return;
+    // The step may have been left while the camera was open or during the wait: the photo is not taken.
+    if (!taken || !stillHere()) return;
     for (const photo of taken) {
       slot.photo = { ...slot.photo, asset_id: photo.asset_id, display_path: photo.display_path };
       slot.is_native = true;
     }
     if (taken.length === 0) return;
     void UploadData.instance.uploadImageData(slot, () => {
+      if (!stillHere()) return;
       void vykToast('上传成功');
       saveImages();
       showSlots([...appraiseFlow.totalImages]);
@@ -218,7 +252,7 @@ export function AppraiseCreateImagePage({
         </div>
         {Space.v(dp(4))}
         <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-          {slot.min_count === 1 && (
+          {slot.min_count >= 1 && (
             <span
               style={{ width: dp(12), height: dp(16), color: cssColor(Colors.primary), textAlign: 'center' }}
             >

@@ -73,36 +73,44 @@ describe('photo slots', () => {
     expect(holdsPhoto({ is_native: true, min_count: 0, max_count: 1, photo: local }, os)).toBe(holds);
   });
 
-  it('restore the stored photos in order; an empty address holds no photo and shows no further slot', () => {
-    const total = checkAllImagesCount(parts);
-    displayNetImage(total, [
+  it('restore every stored address of a part into its slots in order; empty addresses take no slot', () => {
+    const restored = displayNetImage(checkAllImagesCount(parts), [
       { part_id: 1, images: ['http://img/1.jpg'] },
-      { part_id: 2, images: ['http://img/2.jpg'] },
+      { part_id: 2, images: ['http://img/2.jpg', 'http://img/3.jpg'] },
       { part_id: 2, images: [''] },
     ]);
-    expect(total.slice(0, 4).map((slot) => [slot.upload_url, slot.is_native, slot.up_status])).toEqual([
+    expect(restored.map((slot) => [slot.upload_url, slot.is_native, slot.up_status])).toEqual([
       ['http://img/1.jpg', false, UpStatus.restored],
       ['http://img/2.jpg', false, UpStatus.restored],
-      ['', false, UpStatus.restored],
+      ['http://img/3.jpg', false, UpStatus.restored],
       [undefined, false, UpStatus.restored],
+      [undefined, true, undefined],
     ]);
-    expect(shown(total)).toEqual([
+    expect(shown(restored)).toEqual([
       ['正面', 'http://img/1.jpg'],
       ['五金', 'http://img/2.jpg'],
-      ['五金', ''],
+      ['五金', 'http://img/3.jpg'],
+      ['五金', undefined],
       ['拉链', undefined],
     ]);
   });
 
-  it('restore the one stored photo of a part into its first slot only, not into every slot', () => {
-    const total = checkAllImagesCount(parts);
-    displayNetImage(total, [{ part_id: 2, images: ['http://img/2.jpg'] }]);
-    expect(total.filter((slot) => slot.part_id === 2).map((slot) => slot.upload_url)).toEqual([
-      'http://img/2.jpg',
-      undefined,
-      undefined,
+  it('keep stored addresses beyond max_count in extra slots of the part, which a deletion gives up', () => {
+    const restored = displayNetImage(checkAllImagesCount(parts), [
+      { part_id: 1, images: ['http://img/1.jpg'] },
+      { part_id: 1, images: ['http://img/2.jpg'] },
     ]);
-    expect(shown(total).filter(([part]) => part === '五金')).toHaveLength(2);
+    expect(shown(restored)).toEqual([
+      ['正面', 'http://img/1.jpg'],
+      ['正面', 'http://img/2.jpg'],
+      ['五金', undefined],
+      ['拉链', undefined],
+    ]);
+    expect(shown(removeImage(restored, restored[0]!))).toEqual([
+      ['正面', 'http://img/2.jpg'],
+      ['五金', undefined],
+      ['拉链', undefined],
+    ]);
   });
 
   it('close up a part when a photo is deleted: later photos move up, one empty slot follows them', () => {

@@ -39,23 +39,34 @@ export function checkAllImagesCount(parts: readonly ImagePartsModel[]): UploadIm
 }
 
 /**
- * Gives the slots the stored photos: the stored elements of a part go to its slots in order, each slot
- * taking its element's first address ("" for an element without one); a part's slots beyond its elements
- * keep no address. Every slot of a stored part becomes a restored one.
+ * The slots with the stored photos: every stored address of a part, in order, goes to the part's slots in
+ * turn, and addresses beyond the part's slots get extra slots of the part after its last one, so that none
+ * is dropped. Empty addresses hold no photo and take no slot. Every slot of a stored part becomes a
+ * restored one; those beyond its addresses keep no address.
  */
-export function displayNetImage(total: UploadImage[], images: readonly Part2Images[] | undefined): void {
-  if (!images || images.length === 0) return;
-  const taken = new Map<number | undefined, number>();
-  for (const slot of total) {
-    const elements = images.filter((element) => element.part_id === slot.part_id);
-    if (elements.length === 0) continue;
-    const index = taken.get(slot.part_id) ?? 0;
-    taken.set(slot.part_id, index + 1);
-    const element = elements[index];
-    slot.upload_url = element ? (element.images?.[0] ?? '') : undefined;
-    slot.is_native = false;
-    slot.up_status = UpStatus.restored;
+export function displayNetImage(
+  total: readonly UploadImage[],
+  images: readonly Part2Images[] | undefined,
+): UploadImage[] {
+  if (!images || images.length === 0) return [...total];
+  const restored: UploadImage[] = [];
+  for (let start = 0; start < total.length;) {
+    const partId = total[start]!.part_id;
+    let end = start;
+    while (end < total.length && total[end]!.part_id === partId) end++;
+    const slots = total.slice(start, end);
+    start = end;
+    const elements = images.filter((element) => element.part_id === partId);
+    if (elements.length > 0) {
+      const addresses = elements.flatMap((element) => element.images ?? []).filter((url) => url !== '');
+      while (slots.length < addresses.length) slots.push(emptySlot(slots[0]!));
+      slots.forEach((slot, k) =>
+        Object.assign(slot, { upload_url: addresses[k], is_native: false, up_status: UpStatus.restored }),
+      );
+    }
+    restored.push(...slots);
   }
+  return restored;
 }
 
 /**
@@ -88,7 +99,11 @@ export function removeImage(total: UploadImage[], slot: UploadImage): UploadImag
   slot.photo = undefined;
   slot.upload_url = undefined;
   const index = total.indexOf(slot);
-  if (index < 0 || index === total.length - 1) return total;
+  if (index < 0) return total;
+  // A part restored with more photos than it allows gives up the slot instead of leaving an empty one.
+  const partSlots = total.filter((other) => other.part_id === slot.part_id).length;
+  if (partSlots > slot.max_count) return total.filter((other) => other !== slot);
+  if (index === total.length - 1) return total;
   const fresh = emptySlot(slot);
   const next = total.slice();
   if (total[index + 1]!.part_id === slot.part_id) {

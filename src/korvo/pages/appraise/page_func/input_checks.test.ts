@@ -9,7 +9,7 @@ import {
   glassesInputValid,
   inputValidOf,
   jewelryInputValid,
-  photosMissing,
+  partMissingPhotos,
   shoesInputValid,
 } from './input_checks.ts';
 
@@ -156,9 +156,13 @@ const checks: [string, number, () => boolean, string[]][] = [
 ];
 
 const messageOf = (label: string) =>
-  label === '序列号' ? '请输入序列号' : label === '必传图片' ? '请上传必传图片' : `请选择${label}`;
+  label === '序列号' ? '请输入序列号' : label === '必传图片' ? '请上传必传图片：五金' : `请选择${label}`;
 
-const requiredPhotoMissing: Part2Images[] = [{ part_id: 101, images: [''], min_count: 1, max_count: 1 }];
+const requiredPhotoMissing: Part2Images[] = [
+  { part_id: 101, part_name: '正面', images: ['a'], min_count: 1, max_count: 1 },
+  { part_id: 104, part_name: '五金', images: ['b'], min_count: 2, max_count: 3 },
+  { part_id: 104, part_name: '五金', images: [], min_count: 2, max_count: 3 },
+];
 
 /** Copies the field of a row from the full draft into the draft. */
 function fill(draft: CreateIdentifyInfoModel, field: string): void {
@@ -219,27 +223,28 @@ describe('submission checks', () => {
 describe('photo check', () => {
   const slot = (part_id: number, min_count: number | undefined, ...images: string[]): Part2Images => ({
     part_id,
+    part_name: `P${part_id}`,
     min_count,
     images,
   });
 
-  it.each<[string, Part2Images[] | undefined, boolean]>([
-    ['no photo list', undefined, false],
-    ['a part without min_count or with 0', [slot(1, undefined), slot(2, 0)], false],
-    ['a required slot with an empty address', [slot(1, 1, '')], true],
-    ['a required slot without address list', [slot(1, 1)], true],
-    ['a required photo and an empty further slot of the part', [slot(1, 1, 'a'), slot(1, 1, '')], false],
-    ['a required part whose photo is in its second slot', [slot(1, 1, ''), slot(1, 1, 'b')], false],
-    ['min_count 2 met by two slots', [slot(1, 2, 'a'), slot(1, 2, 'b'), slot(1, 2)], false],
-    ['min_count 2 with one photo', [slot(1, 2, 'a'), slot(1, 2)], true],
-    ['one part missing among complete ones', [slot(1, 1, 'a'), slot(2, 1, '')], true],
+  it.each<[string, Part2Images[] | undefined, string | undefined]>([
+    ['no photo list', undefined, undefined],
+    ['a part without min_count or with 0', [slot(1, undefined), slot(2, 0)], undefined],
+    ['a required slot with an empty address', [slot(1, 1, '')], 'P1'],
+    ['a required slot without address list', [slot(1, 1)], 'P1'],
+    ['a required photo and an empty further slot of the part', [slot(1, 1, 'a'), slot(1, 1, '')], undefined],
+    ['a required part whose photo is in its second slot', [slot(1, 1, ''), slot(1, 1, 'b')], undefined],
+    ['min_count 2 met by two slots', [slot(1, 2, 'a'), slot(1, 2, 'b'), slot(1, 2)], undefined],
+    ['min_count 2 with one photo', [slot(1, 2, 'a'), slot(1, 2)], 'P1'],
+    ['the first of two parts missing photos', [slot(1, 1, 'a'), slot(2, 1, ''), slot(3, 2)], 'P2'],
     [
       'a part without id, known by its name, whose photo is in its second slot',
       [
         { part_name: '正面', min_count: 1, images: [''] },
         { part_name: '正面', min_count: 1, images: ['b'] },
       ],
-      false,
+      undefined,
     ],
     [
       'two parts without id and of other names',
@@ -247,9 +252,16 @@ describe('photo check', () => {
         { part_name: '正面', min_count: 1, images: ['a'] },
         { part_name: '背面', min_count: 1, images: [''] },
       ],
-      true,
+      '背面',
     ],
-  ])('%s: missing is %s', (_case, parts, missing) => {
-    expect(photosMissing(parts)).toBe(missing);
+  ])('%s: the part missing photos is %s', (_case, parts, missing) => {
+    expect(partMissingPhotos(parts)?.part_name).toBe(missing);
+  });
+
+  it('names no part when the part that lacks photos has no name', () => {
+    const draft = startDraft({ ...fullDraft, is_finished: true });
+    draft.identify_detail!.images = [{ part_id: 9, min_count: 1, images: [''] }];
+    expect(bagInputValid()).toBe(false);
+    expect(toasts).toEqual(['请上传必传图片']);
   });
 });

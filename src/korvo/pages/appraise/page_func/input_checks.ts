@@ -27,32 +27,49 @@ type Detail = IdentifyDetailModel;
 const present = (value: number | undefined) => value !== undefined && value !== 0;
 
 /**
- * Whether some part that requires photos has fewer photo addresses, over all of its slots, than it needs.
- * A part is known by its id, or by its name when it has none.
+ * The first part that requires photos and has fewer photo addresses, over all of its slots, than it needs;
+ * absent when every part has its photos. A part is known by its id, or by its name when it has none.
  */
-export function photosMissing(parts: readonly Part2Images[] | undefined): boolean {
-  const byPart = new Map<number | string | Part2Images, { min: number; photos: number }>();
+export function partMissingPhotos(
+  parts: readonly Part2Images[] | undefined,
+): { part_name: string | undefined } | undefined {
+  const byPart = new Map<
+    number | string | Part2Images,
+    { part_name: string | undefined; min: number; photos: number }
+  >();
   for (const slot of parts ?? []) {
     const key = slot.part_id ?? slot.part_name ?? slot;
-    const part = byPart.get(key) ?? { min: 0, photos: 0 };
+    const part = byPart.get(key) ?? { part_name: slot.part_name, min: 0, photos: 0 };
     part.min = Math.max(part.min, slot.min_count ?? 0);
     part.photos += (slot.images ?? []).filter((url) => url !== '').length;
     byPart.set(key, part);
   }
-  return [...byPart.values()].some((part) => part.photos < part.min);
+  return [...byPart.values()].find((part) => part.photos < part.min);
 }
 
 /** The photo check shared by all six categories: true when a required photo is missing. */
 export function glassesImageInValid(): boolean {
-  return photosMissing(appraiseFlow.infoModel?.identify_detail?.images);
+  return partMissingPhotos(appraiseFlow.infoModel?.identify_detail?.images) !== undefined;
+}
+
+/** "请上传必传图片", followed by the name of the first part that lacks photos, so the appraiser knows which. */
+function photosMessage(detail: Detail): string {
+  const name = partMissingPhotos(detail.images)?.part_name;
+  return name ? `请上传${PHOTOS}：${name}` : `请上传${PHOTOS}`;
+}
+
+interface CheckRow {
+  message(detail: Detail): string;
+  passes(draft: Draft, detail: Detail): boolean;
 }
 
 /** One row of a check: passes or gives its message. */
-function checkRow(name: string): { message: string; passes(draft: Draft, detail: Detail): boolean } {
+function checkRow(name: string): CheckRow {
   if (name === SERIAL_NUMBER)
-    return { message: '请输入序列号', passes: (_d, detail) => !!detail.unique_number };
-  if (name === PHOTOS) return { message: `请上传${PHOTOS}`, passes: () => !glassesImageInValid() };
-  const message = `请选择${name}`;
+    return { message: () => '请输入序列号', passes: (_d, detail) => !!detail.unique_number };
+  if (name === PHOTOS)
+    return { message: photosMessage, passes: (_d, detail) => !partMissingPhotos(detail.images) };
+  const message = () => `请选择${name}`;
   if (name === '类别') return { message, passes: (draft) => present(draft.primary_category_id) };
   if (name === FEE) return { message, passes: (draft) => present(draft.identify_fee) };
   const verdict = verdictFields[name];
@@ -65,7 +82,10 @@ function checkRow(name: string): { message: string; passes(draft: Draft, detail:
 /** The message of the first check the draft fails, or absent when it may be submitted. */
 export function firstFailedCheck(rules: CategoryRules, draft: Draft): string | undefined {
   const detail = draft.identify_detail ?? {};
-  return rules.checks.map(checkRow).find((row) => !row.passes(draft, detail))?.message;
+  return rules.checks
+    .map(checkRow)
+    .find((row) => !row.passes(draft, detail))
+    ?.message(detail);
 }
 
 const checkFor = (rules: CategoryRules) => (): boolean => {

@@ -162,6 +162,24 @@ export function _textField(text: string | undefined, maxLength: number, hint: st
   );
 }
 
+/** The display field of a box: the whole text on as many lines as it needs (or the hint), shown only. */
+function _multilineField(text: string | undefined, maxLength: number, hint: string) {
+  const shown = [...(text ?? '')].slice(0, maxLength).join('');
+  return (
+    <div
+      style={{
+        color: cssColor(shown ? textColor : placeholderColor),
+        fontSize: contentFontSize(),
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'break-word',
+        wordBreak: 'break-word',
+      }}
+    >
+      {shown || hint}
+    </div>
+  );
+}
+
 /** The value of a text row: its field over an underline; a tap opens the page's text dialog. */
 export function _inputWidget(text: string | undefined, maxLength: number, onTap: () => void) {
   return (
@@ -337,10 +355,10 @@ export function goodsMultipleInputWidget(
           height: dp(160),
           border: `0.5px solid ${cssColor(0xffcccccc)}`,
           padding: dp(6),
-          overflow: 'hidden',
+          overflowY: 'auto',
         }}
       >
-        {_textField(text, 200, '请填写备注')}
+        {_multilineField(text, 200, '请填写备注')}
       </div>
     </div>
   );
