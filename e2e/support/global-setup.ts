@@ -8,6 +8,8 @@ declare module 'vitest' {
     storageUrl: string;
     /** "127.0.0.1:<port>" of the SNTP server. */
     ntpAddress: string;
+    /** The build settings (KORVO_*) that point the app at these stand-ins, as the dev server has them. */
+    appBuildEnv: Record<string, string>;
   }
 }
 
@@ -19,5 +21,6 @@ export default async function setup(project: TestProject) {
   project.provide('labUrl', stack.labUrl);
   project.provide('storageUrl', stack.storageUrl);
   project.provide('ntpAddress', stack.ntpAddress);
+  project.provide('appBuildEnv', stack.buildEnv);
   return () => stack.close();
 }
