@@ -62,7 +62,8 @@ export default tseslint.config(
   {
     // JavaScript's own built-ins: the floor's engines know ES2020's and none later (Chrome 80 lacks ES2021's
     // replaceAll, Promise.any and WeakRef; iOS 14 Safari lacks ES2022's Object.hasOwn and at()). A method is
-    // flagged whatever its receiver, since the lint does not know the types.
+    // flagged whatever its receiver, since the lint does not know the types. A floor lowered below Chrome 76
+    // or Safari 14 lacks some of ES2020's too (scripts/build_config.test.ts says so).
     files: APP_SOURCES,
     ignores: DESKTOP_ONLY,
     plugins: { 'es-x': esX },

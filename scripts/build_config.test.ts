@@ -1,6 +1,7 @@
 // The build's configuration: the phones' engines of .browserslistrc bind the build and the lint (code that
 // calls a web API or a JavaScript built-in above them fails the lint, and the bundle is built for them), and a production build
 // refuses settings it cannot work with.
+import browserslist from 'browserslist';
 import { ESLint } from 'eslint';
 import { describe, expect, test } from 'vitest';
 import viteConfig, { checkProductionSettings } from '../vite.config.ts';
@@ -92,6 +93,18 @@ describe('the engine lint', () => {
     const code = 'export const copy = structuredClone([1].at(-1));';
     expect(await failingRules(code, 'src/korvo/probe.test.ts')).toEqual([]);
   });
+});
+
+test('the engines of .browserslistrc have every built-in of ES2020, the level the lint holds the app to', () => {
+  const lowest = (browser: string) =>
+    Math.min(
+      ...browserslist(undefined, { path: root })
+        .filter((engine) => engine.startsWith(`${browser} `))
+        .map((engine) => parseFloat(engine.split(' ')[1]!)),
+    );
+  // The last of them came with Chrome 76 (Promise.allSettled) and Safari 14 (BigInt).
+  expect(lowest('chrome')).toBeGreaterThanOrEqual(76);
+  expect(lowest('ios_saf')).toBeGreaterThanOrEqual(14);
 });
 
 test('the bundle is built for iOS 14 Safari and the Android web view', () => {
