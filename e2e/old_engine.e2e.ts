@@ -1,14 +1,12 @@
 // The production build on the oldest engine the phones may have: JavaScript's built-ins newer than iOS 14's
 // Safari and the Android web view 80 are taken away before the app's code loads. The appraiser agrees to
 // the privacy statement, signs in, opens a queue from its home tile, an object's first step from its card,
-// and searches with spaces typed around the object's number. The build has no browser shell, so the
-// journey goes by what the screen shows alone.
+// and searches with spaces typed around the object's number. The build (the run's, beside the dev server)
+// has no browser shell, so the journey goes by what the screen shows alone.
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { serveProductionBuild } from './support/built_app.ts';
+import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import { lab } from './support/lab.ts';
 import { openPhone, type Phone } from './support/phone.ts';
-import type { StaticSite } from '../scripts/app_build.ts';
 
 const PHONE = '13800000031';
 
@@ -24,30 +22,28 @@ function withoutNewerBuiltIns() {
   remove(globalThis, ['structuredClone', 'AggregateError', 'WeakRef', 'FinalizationRegistry']);
 }
 
-let site: StaticSite;
 let phone: Phone;
 let page: Page;
+/** What failed unseen in the app's pages. */
 const errors: string[] = [];
+let workerScripts = 0;
 
 /** Takes them away in every page, and in the app's workers, whose scripts start with it. */
 async function onOldEngine(context: BrowserContext) {
+  context.on('weberror', (error) => errors.push(error.error().message));
   await context.addInitScript(withoutNewerBuiltIns);
   await context.route(/\/static\/[\w.-]+\.worker-[\w-]+\.js$/, async (route) => {
+    workerScripts += 1;
     const response = await route.fetch();
     await route.fulfill({ response, body: `(${String(withoutNewerBuiltIns)})();\n${await response.text()}` });
   });
 }
 
 beforeAll(async () => {
-  site = await serveProductionBuild();
-  phone = await openPhone('/', { appUrl: site.url, prepare: onOldEngine });
+  phone = await openPhone('/', { appUrl: inject('productionAppUrl'), prepare: onOldEngine });
   page = phone.page;
-  page.on('pageerror', (error) => errors.push(error.message));
 });
-afterAll(async () => {
-  await phone?.close();
-  await site?.close();
-});
+afterAll(() => phone?.close());
 
 const route = (name: string) => page.locator(`[data-route="${name}"]`).last();
 
@@ -98,4 +94,5 @@ test('consent, login, a home tile’s queue, an object’s first step and a sear
   await field.press('Enter');
   await route('/search/identify/result').locator(`[data-object="${objectId}"]`).waitFor();
   expect(errors).toEqual([]);
+  expect(workerScripts).toBeGreaterThan(0);
 });
