@@ -140,21 +140,20 @@ export interface Stack {
   labUrl: string;
   storageUrl: string;
   ntpAddress: string;
+  /** The stand-ins' build settings (KORVO_*), as the dev server gives them to the app. */
+  buildEnv: Record<string, string>;
   close(): Promise<void>;
 }
 
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const standIns = await startStandIns(devSettings(), options);
+  const buildEnv = appBuildEnv(standIns.settings);
   let server: ViteDevServer | undefined;
   try {
     // vite.config.ts reads the stand-ins' settings from the environment when it loads. KORVO_* variables
     // there win over them, and a test runner's environment holds the defaults' (Vitest copies the config's
     // import.meta.env definitions into process.env): fresh stand-ins set those too.
-    Object.assign(
-      process.env,
-      settingsEnv(standIns.settings),
-      options.ephemeral ? appBuildEnv(standIns.settings) : {},
-    );
+    Object.assign(process.env, settingsEnv(standIns.settings), options.ephemeral ? buildEnv : {});
     server = await createServer({
       configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
       server: {
@@ -179,6 +178,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     labUrl: standIns.labUrl,
     storageUrl: standIns.storageUrl,
     ntpAddress: standIns.ntpAddress,
+    buildEnv,
     close: async () => {
       await app.close();
       await standIns.close();

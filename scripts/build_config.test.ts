@@ -1,35 +1,110 @@
 // The build's configuration: the phones' engines of .browserslistrc bind the build and the lint (code that
-// calls a web API above them fails the lint, and the bundle is built for them), and a production build
+// calls a web API or a JavaScript built-in above them fails the lint, and the bundle is built for them), and a production build
 // refuses settings it cannot work with.
+import browserslist from 'browserslist';
 import { ESLint } from 'eslint';
 import { describe, expect, test } from 'vitest';
 import viteConfig, { checkProductionSettings } from '../vite.config.ts';
 
 const root = new URL('..', import.meta.url).pathname;
 
-async function lintErrors(code: string, filePath: string): Promise<string[]> {
-  const [result] = await new ESLint({ cwd: root }).lintText(code, { filePath });
-  return result!.messages.map((message) => `${message.ruleId}: ${message.message}`);
+/** The rules that fail on this text as the given file. */
+async function failingRules(code: string, filePath = 'src/korvo/probe.ts'): Promise<string[]> {
+  const [result] = await new ESLint({ cwd: root }).lintText(`${code}\n`, { filePath });
+  return result!.messages.filter((message) => message.severity === 2).map((message) => message.ruleId ?? '');
 }
 
 describe('the engine lint', () => {
   test.each([
-    ['URL.canParse', "export const ok = URL.canParse('x');"],
-    ['Object.hasOwn', "export const own = Object.hasOwn({}, 'a');"],
-    ['structuredClone', 'export const copy = structuredClone({});'],
-    ['Array.prototype.findLast', 'export const last = [1, 2].findLast((n) => n > 1);'],
-  ])('refuses %s in the app', async (_api, code) => {
-    expect(await lintErrors(code, 'src/korvo/probe.ts')).toEqual([expect.stringMatching(/iOS|Safari/)]);
+    ['URL.canParse', `export const ok = URL.canParse('x');`, 'no-restricted-properties'],
+    ['structuredClone', `export const copy = (value: object) => structuredClone(value);`, 'compat/compat'],
+    [
+      'Object.hasOwn',
+      `export const own = (map: object, key: string) => Object.hasOwn(map, key);`,
+      'es-x/no-object-hasown',
+    ],
+    [
+      'replaceAll',
+      `export const bare = (text: string) => text.replaceAll(' ', '');`,
+      'es-x/no-string-prototype-replaceall',
+    ],
+    [
+      'Array.prototype.at',
+      `export const last = (list: number[]) => list.at(-1);`,
+      'es-x/no-array-prototype-at',
+    ],
+    [
+      'Array.prototype.findLast',
+      `export const last = (list: number[]) => list.findLast(Boolean);`,
+      'es-x/no-array-prototype-findlast-findlastindex',
+    ],
+    [
+      'Promise.any',
+      `export const first = (all: Promise<number>[]) => Promise.any(all);`,
+      'es-x/no-promise-any',
+    ],
+    ['AggregateError', `export const failure = () => new AggregateError([], 'none');`, 'es-x/no-promise-any'],
+    ['WeakRef', `export const weak = (value: object) => new WeakRef(value);`, 'es-x/no-weakrefs'],
+    [
+      'an Error cause',
+      `export const failure = (cause: unknown) => new Error('x', { cause });`,
+      'es-x/no-error-cause',
+    ],
+    [
+      'Array.prototype.toSorted',
+      `export const sorted = (list: number[]) => list.toSorted();`,
+      'es-x/no-array-prototype-tosorted',
+    ],
+    [
+      'Object.groupBy',
+      `export const groups = (list: number[]) => Object.groupBy(list, String);`,
+      'es-x/no-object-groupby',
+    ],
+    [
+      'an iterator helper on a known iterator',
+      `const seen = new Map<string, number>();\nexport const keys = seen.keys().map((key) => key);`,
+      'es-x/no-iterator-prototype-map',
+    ],
+    ['the RegExp d flag', `export const spans = /a/d;`, 'es-x/no-regexp-d-flag'],
+  ])('refuses %s in the app', async (_name, code, rule) => {
+    expect(await failingRules(code)).toContain(rule);
   });
 
-  test('lets what the engines have pass, and tests use what Node has', async () => {
-    expect(
-      await lintErrors('export const entries = Object.entries({ a: 1 });\n', 'src/korvo/probe.ts'),
-    ).toEqual([]);
-    expect(await lintErrors('export const copy = structuredClone({});\n', 'src/korvo/probe.test.ts')).toEqual(
-      [],
-    );
+  test('lets what the engines have, and syntax the build lowers, pass', async () => {
+    const code = [
+      `import { hasOwn } from '@orvu/utils/own_key.ts';`,
+      `export class Store {`,
+      `  static shared = new Store();`,
+      `  #items = new Map<string, number[]>();`,
+      `  last(key: string) {`,
+      `    const list = this.#items.get(key) ?? [];`,
+      `    return list[list.length - 1]?.toFixed(1_0);`,
+      `  }`,
+      `}`,
+      `export const slot: { value?: string } = {};`,
+      `slot.value ??= 'a b'.replace(/ /g, '');`,
+      `export const own = hasOwn(slot, 'value') && Object.fromEntries([['a', 1]]);`,
+      `export const settled = Promise.allSettled([1].map((n) => n)).then((all) => all.filter(Boolean));`,
+    ].join('\n');
+    expect(await failingRules(code)).toEqual([]);
   });
+
+  test('lets tests use what Node has', async () => {
+    const code = 'export const copy = structuredClone([1].at(-1));';
+    expect(await failingRules(code, 'src/korvo/probe.test.ts')).toEqual([]);
+  });
+});
+
+test('the engines of .browserslistrc have every built-in of ES2020, the level the lint holds the app to', () => {
+  const lowest = (browser: string) =>
+    Math.min(
+      ...browserslist(undefined, { path: root })
+        .filter((engine) => engine.startsWith(`${browser} `))
+        .map((engine) => parseFloat(engine.split(' ')[1]!)),
+    );
+  // The last of them came with Chrome 76 (Promise.allSettled) and Safari 14 (BigInt).
+  expect(lowest('chrome')).toBeGreaterThanOrEqual(76);
+  expect(lowest('ios_saf')).toBeGreaterThanOrEqual(14);
 });
 
 test('the bundle is built for iOS 14 Safari and the Android web view', () => {

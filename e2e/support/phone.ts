@@ -16,9 +16,16 @@ export interface Phone {
 export interface PhoneOptions {
   /** A Y4M video that the phone's camera films, over and over. */
   cameraVideo?: string;
+  /** Where the app is served, when not by the run's dev server (a production build). */
+  appUrl?: string;
+  /** Readies the phone's browser before the app opens in it (init scripts, routes). */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
-export async function openPhone(path = '/', { cameraVideo }: PhoneOptions = {}): Promise<Phone> {
+export async function openPhone(
+  path = '/',
+  { cameraVideo, appUrl = inject('appUrl'), prepare }: PhoneOptions = {},
+): Promise<Phone> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: run `node scripts/chromium.mjs --ensure`.');
   const browser = await chromium.launch({
@@ -46,8 +53,8 @@ export async function openPhone(path = '/', { cameraVideo }: PhoneOptions = {}):
     locale: 'zh-CN',
     permissions: cameraVideo ? ['camera'] : [],
   });
+  await prepare?.(context);
   const page = await context.newPage();
-  const appUrl = inject('appUrl');
   await page.goto(new URL(path, appUrl).href);
   return { browser, context, page, appUrl, close: () => browser.close() };
 }

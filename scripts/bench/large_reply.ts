@@ -10,16 +10,16 @@ import { startLab } from '../../dev/lab/server.ts';
 import { LabClient } from '../../dev/lab/test_client.ts';
 import { devSettings } from '../../dev/settings.ts';
 import {
-  buildApp,
+  buildBenchApp,
   interleaved,
   launchChromium,
   machineLoad,
   phoneContext,
   report,
   RUNS,
-  serveStatic,
   throttle,
 } from './support/bench.ts';
+import { serveStatic } from '../app_build.ts';
 
 const REPLY_BYTES = 5_000_000;
 const GOAL_MS: Record<number, number> = { 1: 50, 4: 100 };
@@ -59,8 +59,8 @@ await new Promise<void>((resolve) => laboratory.listen(0, '127.0.0.1', resolve))
 const { port } = laboratory.address() as { port: number };
 const replyUrl = `http://127.0.0.1:${port}/lab/objects`;
 
-const appDir = await buildApp({ large_reply: 'scripts/bench/app_pages/large_reply.html' });
-const site = await serveStatic(appDir, [`127.0.0.1:${port}`]);
+const appDir = await buildBenchApp({ large_reply: 'scripts/bench/app_pages/large_reply.html' });
+const site = await serveStatic(appDir, { relayTo: [`127.0.0.1:${port}`] });
 const browser: Browser = await launchChromium();
 
 async function longestHold(rate: number): Promise<number> {

@@ -14,7 +14,7 @@ import { parseArgs } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
 import { finger } from '../../e2e/harness/pull_refresh_touch.ts';
 import {
-  buildApp,
+  buildBenchApp,
   buildReference,
   interleaved,
   launchChromium,
@@ -23,10 +23,10 @@ import {
   ratios,
   report,
   RUNS,
-  serveStatic,
   startLabProcess,
   throttle,
 } from './support/bench.ts';
+import { serveStatic } from '../app_build.ts';
 
 const CPU_SLOWDOWN = 4;
 const ROWS = 1000;
@@ -202,10 +202,9 @@ async function scroll(
 }
 
 const target = options.page ? harnessTarget(options.page) : await queueTarget();
-const app = await serveStatic(
-  await buildApp({ pull_refresh: 'e2e/harness/pull_refresh.html' }),
-  options.page ? [] : [`127.0.0.1:${process.env.LAB_PORT}`],
-);
+const app = await serveStatic(await buildBenchApp({ pull_refresh: 'e2e/harness/pull_refresh.html' }), {
+  relayTo: options.page ? [] : [`127.0.0.1:${process.env.LAB_PORT}`],
+});
 const reference = await serveStatic(await buildReference());
 const plainList = harnessTarget(`/plain_list.html?rows=${ROWS}`);
 const browser = await launchChromium();

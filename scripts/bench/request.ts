@@ -5,12 +5,13 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { benchDir, BENCH_MODE, root } from './support/bench.ts';
+import { root, STANDINS_MODE } from '../app_build.ts';
+import { benchDir } from './support/bench.ts';
 
 const outDir = join(benchDir, 'request');
 await build({
   configFile: join(root, 'vite.config.ts'),
-  mode: BENCH_MODE,
+  mode: STANDINS_MODE,
   logLevel: 'error',
   build: {
     ssr: join(root, 'scripts/bench/support/request_client.ts'),

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import {
-  buildApp,
+  buildBenchApp,
   buildReference,
   interleaved,
   launchChromium,
@@ -17,9 +17,9 @@ import {
   ratios,
   report,
   RUNS,
-  serveStatic,
   throttle,
 } from './support/bench.ts';
+import { serveStatic } from '../app_build.ts';
 
 const CPU_SLOWDOWN = 4;
 const START_GOAL = 1.3;
@@ -82,7 +82,7 @@ async function gzipOfBuild(dir: string): Promise<number> {
   return sizes.reduce((sum, size) => sum + size, 0);
 }
 
-const appDir = await buildApp();
+const appDir = await buildBenchApp();
 const referenceDir = await buildReference();
 const app = await serveStatic(appDir);
 const reference = await serveStatic(referenceDir);

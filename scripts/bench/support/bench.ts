@@ -1,22 +1,16 @@
-// What the benchmark scripts share: interleaved runs and their summary, production builds of the app and of
-// the reference pages, a static server for them (with the shell's HTTP relay where a page sends requests),
-// and Chromium at the phone's viewport.
+// What the benchmark scripts share: interleaved runs and their summary, production builds of the app (from
+// scripts/app_build.ts, which also serves them) and of the reference pages, and Chromium at the phone's
+// viewport.
 import { fork } from 'node:child_process';
 import { once } from 'node:events';
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import { readFile } from 'node:fs/promises';
 import { loadavg } from 'node:os';
-import { extname, join, normalize } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { httpRelayRoute } from '../../../dev/shell/http_relay.ts';
-import { answer } from '../../../dev/shell/plugin.ts';
-import { SHELL_HTTP_PATH } from '../../../src/orvu/platform/shell_endpoints.ts';
+import { buildApp, root } from '../../app_build.ts';
 import { findChromium } from '../../chromium.mjs';
 
-export const root = fileURLToPath(new URL('../../../', import.meta.url));
 export const benchDir = join(root, '.data/bench');
 
 /** Runs per figure (BENCH_RUNS overrides). */
@@ -86,32 +80,10 @@ export async function interleaved<K extends string>(
 
 export const ratios = (a: readonly number[], b: readonly number[]) => a.map((value, i) => value / b[i]!);
 
-/** Settings of a build measured on this machine: the stand-ins' development defaults. */
-export const BENCH_MODE = 'bench';
-
 /**
- * The app's production build (minified, no browser shell), with the harness pages `pages` beside its
- * index page; into .data/bench/app.
+ * The app's production build, with the harness pages `pages` beside its index page; into .data/bench/app.
  */
-export async function buildApp(pages: Record<string, string> = {}): Promise<string> {
-  const outDir = join(benchDir, 'app');
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    mode: BENCH_MODE,
-    logLevel: 'error',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rolldownOptions: {
-        input: {
-          index: join(root, 'index.html'),
-          ...Object.fromEntries(Object.entries(pages).map(([name, path]) => [name, join(root, path)])),
-        },
-      },
-    },
-  });
-  return outDir;
-}
+export const buildBenchApp = (pages: Record<string, string> = {}) => buildApp(join(benchDir, 'app'), pages);
 
 /** The reference pages in scripts/bench/reference/, built alike with nothing but React; into .data/bench/reference. */
 export async function buildReference(): Promise<string> {
@@ -134,63 +106,6 @@ export async function buildReference(): Promise<string> {
     },
   });
   return outDir;
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-};
-
-export interface StaticSite {
-  url: string;
-  close(): Promise<void>;
-}
-
-function bodyOf(request: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.once('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    request.once('error', reject);
-  });
-}
-
-/** Serves `dir` on loopback as a static host would; with `relayTo`, the shell's relay to those hosts too. */
-export async function serveStatic(dir: string, relayTo: readonly string[] = []): Promise<StaticSite> {
-  const relay = httpRelayRoute(new Set(relayTo));
-  const server: Server = createServer((request, response) => {
-    const path = new URL(request.url ?? '/', 'http://x').pathname;
-    if (path === SHELL_HTTP_PATH && request.method === 'POST') {
-      void bodyOf(request)
-        .then((text) => relay.handle(JSON.parse(text)))
-        .then((shellAnswer) => answer(response, shellAnswer));
-      return;
-    }
-    const file = normalize(join(dir, path.endsWith('/') ? `${path}index.html` : path));
-    if (!file.startsWith(dir)) return void response.writeHead(404).end();
-    readFile(file).then(
-      (content) => {
-        response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-        response.end(content);
-      },
-      () => response.writeHead(404).end(),
-    );
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  if (!address || typeof address === 'string') throw new Error('The static server has no port.');
-  return {
-    url: `http://127.0.0.1:${address.port}`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
 }
 
 export async function launchChromium(): Promise<Browser> {

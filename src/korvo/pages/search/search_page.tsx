@@ -41,7 +41,7 @@ export const searchOrganizationType = (fromType: SearchFromType) =>
   fromType === SearchFromType.SAMPLE ? OrganizationType.sample : undefined;
 
 /** Typed spaces vanish; at most 50 characters. */
-const fieldText = (text: string) => limitLength(MAX_LENGTH)(text.replaceAll(' ', ''));
+const fieldText = (text: string) => limitLength(MAX_LENGTH)(text.replace(/ /g, ''));
 
 /** The black back arrow of the search pages, 20 wide. */
 export const backArrowIcon = () => (

@@ -116,7 +116,7 @@ export class PageJump implements PageJumper {
     const uri = new URL(url);
     const scheme = uri.protocol.slice(0, -1);
     if (scheme.startsWith(appScheme)) {
-      const handler = Object.hasOwn(jumpHandlers, uri.hostname) ? jumpHandlers[uri.hostname] : undefined;
+      const handler = hasOwn(jumpHandlers, uri.hostname) ? jumpHandlers[uri.hostname] : undefined;
       this.start(handler, 'jump:', url, uri);
     } else if (scheme.startsWith('http')) {
       this.start(this.webJumpHandler, 'web jump:', url, uri);

@@ -5,7 +5,9 @@ import { seam } from '@orvu/platform/seam.ts';
 /** The camera cannot be used: refused, missing, or busy elsewhere. */
 export class CameraUnavailableError extends Error {
   constructor(cause?: unknown) {
-    super('The camera cannot be used.', { cause });
+    super('The camera cannot be used.');
+    // Set here, not as the constructor's option, which the phones' older engines ignore.
+    this.cause = cause;
     this.name = 'CameraUnavailableError';
   }
 }
