@@ -89,8 +89,8 @@ export function siteRefusal(
   }
   if (/^\/+__dev(\/|$)/i.test(pathname))
     return { status: 404, text: "The laboratory's test controls are not part of its sites." };
-  // Pages of other origins may link to the site and frame it (the app), but never read from it or
-  // send it anything: a browser names the origin of every such request but a plain navigation.
+  // Pages of other origins may link to the site and frame it (the app does), but never read from it nor
+  // send it anything; the browser says where each request comes from (Origin, Sec-Fetch-Site).
   const { origin } = request.headers;
   const site = request.headers['sec-fetch-site'];
   const navigation = request.headers['sec-fetch-mode'] === 'navigate' && request.method === 'GET';
