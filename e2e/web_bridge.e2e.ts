@@ -5,6 +5,7 @@
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
 import { back, lastToast, signIn, stack } from './support/app.ts';
+import { lab } from './support/lab.ts';
 import type { Phone } from './support/phone.ts';
 
 const TRUSTED_PAGE = 'https://h5.korvo.test/h5/bridge.html';
@@ -35,6 +36,9 @@ function pageReader(frame: FrameLocator) {
     session: () => frame.locator('#session').textContent(),
   };
 }
+
+const views = (page: Page) =>
+  page.evaluate(() => (window.__shell?.webView?.views as () => { url: string }[])());
 
 const sidOf = (answers: string[]) => answers.filter((a) => a.startsWith('onSid:')).map((a) => a.slice(6));
 
@@ -156,4 +160,156 @@ test('a page posting 200 alerts shows one dialog; the back key closes it and the
   await expect.poll(() => dialogs.getByText('<b>网页提醒</b>', { exact: true }).count()).toBe(1);
   await dialogs.getByRole('button', { name: '确定' }).click();
   await expect.poll(() => stack(page)).toEqual(['/root', '/web']);
+});
+
+/** Where the web view's frame loads a site's address: the site's own origin, as the shell serves it. */
+const frameAddress = (page: Page, url: string) =>
+  page.evaluate(
+    (site) => (window.__shell!.webView!.frameAddress as (url: string) => Promise<string>)(site),
+    url,
+  );
+
+/**
+ * Holds the load of the documents at `address` (their load event) until `release` is called: the page is
+ * shown and runs its scripts, but a picture in it is still coming.
+ */
+async function holdLoad(phone: Phone, address: string) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await phone.context.route(
+    (url) => url.href === address,
+    async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.text()).replace('</body>', '<img src="held.svg" alt=""></body>');
+      await route.fulfill({ response: reply, body });
+    },
+  );
+  await phone.context.route(/\/held\.svg$/, async (route) => {
+    await released;
+    await route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' });
+  });
+  return release;
+}
+
+test.each([
+  ['an untrusted page', '13700045112', 'https://elsewhere.korvo.test/h5/bridge.html'],
+  ['a second trusted page', '13700055112', 'https://h5.korvo.test/h5/bridge.html?second=1'],
+])(
+  'a session refresh held back by the lab while the trusted page goes by a script to %s: the new page gets nothing of it',
+  async (_, phoneNumber, next) => {
+    phone = await signIn(phoneNumber);
+    const { page } = phone;
+    const web = await openBridgePage(page, TRUSTED_PAGE);
+    const nextAddress = await frameAddress(page, next);
+    const release = await holdLoad(phone, nextAddress);
+    await lab.failNext('/v1/initialization', 'delay', { delay_ms: 1500, phone: phoneNumber });
+
+    await web.tap('reget');
+    await web.frame.locator('body').evaluate((_, address) => location.assign(address), nextAddress);
+    const shown = await shownBridgePage(page);
+    // The refresh has been answered by the lab (and the app) while the new page is still loading.
+    await expect
+      .poll(() => lab.lastRequest('/v1/initialization', phoneNumber).then((r) => r.url), { timeout: 5000 })
+      .toContain('/v1/initialization');
+    await page.waitForTimeout(2500);
+    release();
+    await expect.poll(() => views(page).then((v) => v[0]?.url)).toBe(next);
+    expect(await shown.answers()).toEqual([]);
+
+    // The new page's own requests are answered as usual.
+    await shown.tap('sid');
+    const expected = next.startsWith('https://h5.') ? [expect.stringMatching(/^[0-9a-f]{32}$/)] : [];
+    await page.waitForTimeout(500);
+    await expect.poll(() => shown.answers().then(sidOf)).toEqual(expected);
+  },
+);
+
+test('an untrusted page is on an origin of its own: it reads neither the app nor its storage, and forged bridge messages get nothing', async () => {
+  phone = await signIn('13700065112');
+  const { page } = phone;
+  const web = await openBridgePage(page, 'https://elsewhere.korvo.test/h5/bridge.html');
+  const trusted = await frameAddress(page, TRUSTED_PAGE);
+  const appKeys = await page.evaluate(() => Object.keys(localStorage));
+  expect(appKeys.length).toBeGreaterThan(0);
+
+  const seen = await web.frame.locator('body').evaluate(() => {
+    const reach = (read: () => unknown) => {
+      try {
+        return read() === undefined ? 'nothing' : 'reached';
+      } catch {
+        return 'refused';
+      }
+    };
+    const app = parent as Window & { __shell?: unknown };
+    return {
+      origin: location.origin,
+      ownStorage: Object.keys(localStorage),
+      appStorage: reach(() => app.localStorage),
+      appDocument: reach(() => app.document),
+      shell: reach(() => app.__shell),
+    };
+  });
+  expect(new URL(seen.origin).port).not.toBe(new URL(phone.appUrl).port);
+  expect(seen).toMatchObject({
+    ownStorage: [],
+    appStorage: 'refused',
+    appDocument: 'refused',
+    shell: 'refused',
+  });
+
+  // A page that says it is the trusted page (a new document), asks for the session as that page and
+  // listens for every script the app sends it.
+  const scriptsSent = await web.frame.locator('body').evaluate(async (_, href) => {
+    const shell = 'korvo-shell:web-view';
+    type Sent = { kind?: string; nonce?: string; documentId?: number; script?: string };
+    const sent: string[] = [];
+    let given: number | undefined;
+    addEventListener('message', ({ data }: MessageEvent<Sent>) => {
+      if (data?.kind === 'welcome' && data.nonce === 'forged') given = data.documentId;
+      if (data?.kind === 'ask' && data.script) sent.push(data.script);
+    });
+    const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    parent.postMessage({ shell, kind: 'hello', href, nonce: 'forged' }, '*');
+    await pause(500);
+    for (const documentId of given === undefined ? [...Array(100).keys()] : [given])
+      for (const channel of ['native_get_session_id', 'native_reget_session_id'])
+        parent.postMessage(
+          { shell, kind: 'message', documentId, href, channel, message: '["onSid(%sid%)"]' },
+          '*',
+        );
+    await pause(1500);
+    return sent;
+  }, trusted);
+  expect(scriptsSent).toEqual([]);
+  expect(await web.answers()).toEqual([]);
+});
+
+/** What a page's script reads at `url` with its cookies: the status and text, or "refused". */
+const read = (_: unknown, url: string) =>
+  fetch(url, { credentials: 'include' }).then(
+    async (reply) => `${reply.status} ${await reply.text()}`,
+    () => 'refused',
+  );
+
+test("the sites' origins forward neither the lab's test controls nor a read from another origin", async () => {
+  phone = await signIn('13700075112');
+  const { page } = phone;
+  const web = await openBridgePage(page, 'https://elsewhere.korvo.test/h5/bridge.html');
+  const trusted = await frameAddress(page, TRUSTED_PAGE);
+  const controls = new URL('../__dev/last_headers?path=%2Fv1%2Finitialization', trusted).href;
+  const session = new URL('session', trusted).href;
+  const own = await frameAddress(
+    page,
+    'https://elsewhere.korvo.test/__dev/last_headers?path=%2Fv1%2Finitialization',
+  );
+
+  // From the untrusted site's page: the trusted site's session and controls, its own site's controls.
+  const fromSite = [];
+  for (const url of [session, controls, own])
+    fromSite.push(await web.frame.locator('body').evaluate(read, url));
+  expect(fromSite[0]).toBe('refused');
+  expect(fromSite[1]).toBe('refused');
+  expect(fromSite[2]).toMatch(/^404 /);
+  // From the app's own origin, another loopback port as well.
+  expect(await page.locator('body').evaluate(read, controls)).toBe('refused');
 });

@@ -29,11 +29,11 @@ async function agree(page: Page) {
   await expect.poll(() => page.evaluate(() => window.__shell?.push?.calls !== undefined)).toBe(true);
 }
 
-/** Past the consent, the harness's first page in the web page, as an app link from the phone opens it. */
+/** Past the consent, the laboratory's first sample page in the web page, as an app link opens it. */
 async function openFirstPage() {
-  const { page, appUrl } = phone;
+  const { page } = phone;
   await agree(page);
-  await openLink(page, new URL('/e2e/harness/web_pages/first.html', appUrl).href);
+  await openLink(page, 'https://h5.korvo.test/h5/first.html');
   return webPage(page);
 }
 
@@ -118,4 +118,28 @@ test('without the user agent the web view keeps its own, and the page still load
   expect((await views(page))[0]?.userAgent).toBeNull();
   await back(page);
   await expect.poll(() => stack(page)).toEqual(['/splash', '/login']);
+});
+
+test('a page of the app’s own origin runs in the web view without that origin: it cannot reach the app', async () => {
+  const { page, appUrl } = phone;
+  await agree(page);
+  await openLink(page, new URL('/e2e/harness/web_pages/first.html', appUrl).href);
+  const web = webPage(page);
+  await web.frame.locator('p').waitFor();
+  const seen = await web.frame.locator('body').evaluate(() => {
+    const reach = (read: () => unknown) => {
+      try {
+        read();
+        return 'reached';
+      } catch {
+        return 'refused';
+      }
+    };
+    return {
+      origin: self.origin,
+      appStorage: reach(() => parent.localStorage.length),
+      appDocument: reach(() => parent.document.title),
+    };
+  });
+  expect(seen).toEqual({ origin: 'null', appStorage: 'refused', appDocument: 'refused' });
 });

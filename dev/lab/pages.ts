@@ -120,3 +120,30 @@ ol{padding-left:20px}iframe{width:100%;height:160px;border:1px dashed #999}</sty
 </body>
 </html>
 `;
+
+/** A plain page of the laboratory's web hosts, for the web view's journeys: a title and a few links. */
+function sitePage(title: string | undefined, body: string): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+${title === undefined ? '' : `<title>${title}</title>\n`}</head>
+<body>
+${body}
+</body>
+</html>
+`;
+}
+
+/** The pages the laboratory serves on its web hosts, by path. */
+export const SITE_PAGES: Record<string, string> = {
+  '/h5/bridge.html': BRIDGE_TEST_PAGE,
+  '/h5/first.html': sitePage(
+    '第一页',
+    `<p><a id="next" href="second.html">下一页</a></p>
+<p><a id="app-link" href="vyk-korvo://web?url=http%3A%2F%2F127.0.0.1%2Fthird">应用链接</a></p>`,
+  ),
+  '/h5/second.html': sitePage('第二页', '<p><a id="untitled" href="untitled.html">没有标题的页</a></p>'),
+  '/h5/untitled.html': sitePage(undefined, '<p>这一页没有标题。</p>'),
+};

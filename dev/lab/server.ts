@@ -13,7 +13,7 @@ import { routeFor, type Call } from './api.ts';
 import { runControl } from './controls.ts';
 import { LabError, refuse } from './errors.ts';
 import { Lab, requestKey, type PlannedFailure, type ReceivedRequest } from './lab.ts';
-import { AGREEMENTS, BRIDGE_TEST_PAGE, SEED_IMAGE, seedImage } from './pages.ts';
+import { AGREEMENTS, SEED_IMAGE, seedImage, SITE_PAGES } from './pages.ts';
 import { signMatches, type QueryEntry } from './signature.ts';
 import { testControlRefusal } from '../test_controls.ts';
 
@@ -283,8 +283,8 @@ export async function startLab(options: LabOptions): Promise<LabServer> {
       const image = SEED_IMAGE.exec(path);
       if (path.startsWith('/__dev/')) await control(req, res, path, rawQuery);
       else if (req.method === 'GET' && agreement) send(res, 200, 'text/html; charset=utf-8', agreement);
-      else if (req.method === 'GET' && path === '/h5/bridge.html')
-        send(res, 200, 'text/html; charset=utf-8', BRIDGE_TEST_PAGE);
+      else if (req.method === 'GET' && SITE_PAGES[path])
+        send(res, 200, 'text/html; charset=utf-8', SITE_PAGES[path]);
       else if (req.method === 'GET' && path === '/h5/session')
         sendJson(res, 200, { signed_in: lab.store.hasSession(sessionIds(req.headers.cookie)) });
       else if (req.method === 'GET' && image)

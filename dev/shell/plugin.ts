@@ -1,12 +1,14 @@
 // The dev shell's server half: endpoints under /__shell/ that play the parts of the phone's native side
-// which a page cannot (an HTTP stack that sets every header and reads Set-Cookie, a UDP time query).
-// Each endpoint is one route of this table; add new ones to `routes`.
+// which a page cannot (an HTTP stack that sets every header and reads Set-Cookie, a UDP time query, the
+// web view's sites on origins of their own). Each endpoint is one route of this table; add new ones to
+// `routes`.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Plugin } from 'vite';
 import { appBuildEnv, devSettings } from '../settings.ts';
 import { httpRelayRoute, relayHosts, relayProxyRule } from './http_relay.ts';
 import { ntpRoute } from './ntp.ts';
-import { siteCookieRoute, siteMiddleware } from './web_sites.ts';
+import { siteCookieRoute, siteOriginRoute, SiteServers } from './web_sites.ts';
 
 /** An endpoint's answer: JSON, or (without json) a text as it stands; either with headers of its own. */
 export interface ShellAnswer {
@@ -16,10 +18,10 @@ export interface ShellAnswer {
   text?: string;
 }
 
-/** A JSON endpoint: the parsed request body in, a status and an answer out. */
+/** A JSON endpoint: the parsed request body (and the request, for who asks) in, a status and an answer out. */
 export interface ShellRoute {
   path: string;
-  handle(body: unknown): Promise<ShellAnswer>;
+  handle(body: unknown, request?: IncomingMessage): Promise<ShellAnswer>;
 }
 
 export interface ShellServerOptions {
@@ -31,13 +33,14 @@ export interface ShellServerOptions {
 
 const MAX_BODY_BYTES = 32 * 1024 * 1024;
 
-function readBody(request: IncomingMessage): Promise<Buffer> {
+/** A request's (or a reply's) whole body, at most `maxBytes` of it. */
+export function readBody(request: IncomingMessage, maxBytes = MAX_BODY_BYTES): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     request.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) request.destroy(new Error('The request body is too large.'));
+      if (size > maxBytes) request.destroy(new Error('The body is too large.'));
       else chunks.push(chunk);
     });
     request.once('end', () => resolve(Buffer.concat(chunks)));
@@ -60,7 +63,7 @@ export function answer(response: ServerResponse, shellAnswer: ShellAnswer): void
   response.end(shellAnswer.text ?? JSON.stringify(shellAnswer.json));
 }
 
-const isLoopback = (address: string | undefined) =>
+export const isLoopback = (address: string | undefined) =>
   address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 
 /**
@@ -77,9 +80,17 @@ function refusal(request: IncomingMessage): string | undefined {
   return undefined;
 }
 
+/**
+ * What the app's origin answers a frame's load with: a page of the app's own origin never runs with that
+ * origin inside a frame (the web view's), whatever the frame allows, so it cannot reach the app.
+ */
+export const FRAMED_APP_PAGE_POLICY = 'sandbox allow-scripts allow-forms allow-popups allow-modals';
+
 export function shellServer(options: ShellServerOptions = {}): Plugin {
   const env = options.buildEnv ?? appBuildEnv(devSettings());
   const extra = (process.env.SHELL_RELAY_EXTRA_HOSTS ?? '').split(',').map((host) => host.trim());
+  let listenAddress = '127.0.0.1';
+  const sites = new SiteServers(env.KORVO_AGREEMENT_ORIGIN ?? '', () => listenAddress);
   const routes: ShellRoute[] = [
     httpRelayRoute(
       relayHosts(env, [...extra, ...(options.extraRelayHosts ?? [])]),
@@ -87,12 +98,23 @@ export function shellServer(options: ShellServerOptions = {}): Plugin {
     ),
     ntpRoute(env.KORVO_NTP_SERVER ?? ''),
     siteCookieRoute(),
+    siteOriginRoute(sites),
   ];
   return {
     name: 'korvo-shell-server',
     apply: 'serve',
     configureServer(server) {
-      server.middlewares.use(siteMiddleware(env.KORVO_AGREEMENT_ORIGIN ?? ''));
+      server.httpServer?.once('listening', () => {
+        const address = server.httpServer?.address() as AddressInfo | null;
+        if (address && isLoopback(address.address)) listenAddress = address.address;
+      });
+      server.httpServer?.once('close', () => void sites.close());
+      server.middlewares.use((request, response, next) => {
+        const destination = request.headers['sec-fetch-dest'];
+        if (destination === 'iframe' || destination === 'frame')
+          response.setHeader('content-security-policy', FRAMED_APP_PAGE_POLICY);
+        next();
+      });
       server.middlewares.use((request, response, next) => {
         const route = routes.find((candidate) => request.url === candidate.path);
         if (!route) return next();
@@ -107,7 +129,7 @@ export function shellServer(options: ShellServerOptions = {}): Plugin {
             } catch {
               return { status: 400, json: { error: 'The request body is not JSON.' } };
             }
-            return route.handle(parsed);
+            return route.handle(parsed, request);
           })
           .then(
             (shellAnswer) => answer(response, shellAnswer),

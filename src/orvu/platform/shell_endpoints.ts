@@ -36,13 +36,18 @@ export interface RelayRequest {
 
 /**
  * The web sites the browser's web view reaches through the dev server, as a phone's web view reaches them
- * over the network: the laboratory's web pages under hosts of this domain, whatever the scheme.
+ * over the network: the laboratory's web pages under hosts of this domain, whatever the scheme. Each site
+ * (scheme and host) is served from an origin of its own, a loopback port of the dev server.
  */
 export const SHELL_SITE_DOMAIN = 'korvo.test';
 /** A site's address http(s)://<host>[:<port>]/<path> is served at <prefix><scheme>/<host>[:<port>]/<path>. */
 export const SHELL_SITE_PREFIX = '/__shell/site/';
 /** Stores a cookie for a site's documents, as the web view's cookie store. */
 export const SHELL_SITE_COOKIE_PATH = '/__shell/site_cookie';
+/** Gives the origin that serves a site, for the site's root address (`{ site }` in, `{ origin }` out). */
+export const SHELL_SITE_ORIGIN_PATH = '/__shell/site_origin';
+/** Marks the messages between the web view and its script in the documents of a site. */
+export const SHELL_WEB_VIEW_MESSAGE = 'korvo-shell:web-view';
 
 export const isShellSiteHost = (host: string) =>
   host.toLowerCase().endsWith(`.${SHELL_SITE_DOMAIN}`) && /^[a-z0-9.-]+$/i.test(host);

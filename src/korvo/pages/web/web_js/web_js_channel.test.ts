@@ -60,13 +60,14 @@ afterAll(() => bed.close());
 const handled = () => Promise.allSettled(runs.mock.results.map((result) => result.value));
 /** Waits for what a request brings, which a loaded machine may take its time for. */
 const eventually = (check: () => void) => vi.waitFor(check, { timeout: 5000 });
-const send = (channel: string, items: unknown, { url = PAGE, isMainFrame = true } = {}) =>
+const send = (channel: string, items: unknown, { url = PAGE, isMainFrame = true, documentId = 7 } = {}) =>
   bridge.onMessage({
     viewId: 'v',
     channel,
     message: typeof items === 'string' ? items : JSON.stringify(items),
     url,
     isMainFrame,
+    documentId,
   });
 const scripts = () => controller.evaluateJavascript.mock.calls.map(([script]) => script as string);
 
@@ -76,6 +77,8 @@ describe('the session', () => {
     send('native_reget_session_id', ['onSid(%sid%)']);
     send('native_reget_session_id', ['onSid(%sid%)']);
     await eventually(() => expect(scripts()).toEqual(['onSid("aaa1")', 'onSid("aaa1")']));
+    // Each answer is addressed to the document that asked, which the web view checks once more.
+    expect(controller.evaluateJavascript).toHaveBeenCalledWith('onSid("aaa1")', 7);
     expect(client.sentTo('/v1/initialization')).toHaveLength(1);
     expect(controller.setCookie).toHaveBeenCalledWith(PAGE, 'sid=aaa1; Path=/; HttpOnly');
 

@@ -34,6 +34,8 @@ export interface WebPageState {
 interface Sender {
   url: string;
   isMainFrame: boolean;
+  /** The web view's number of that document; absent for the document a load finished with. */
+  documentId?: number;
   /** The web view's load count at that moment. */
   load: number;
   /** The document the web view was showing at that moment. */
@@ -111,10 +113,10 @@ export class WebJSChannel {
     this.closed = true;
   }
 
-  onMessage({ channel, message, url, isMainFrame }: JavascriptMessage): void {
+  onMessage({ channel, message, url, isMainFrame, documentId }: JavascriptMessage): void {
     logD(`js call: ${channel}(${message})`);
     if (!isChannel(channel)) return;
-    const sender = this.sender(url, isMainFrame);
+    const sender = { ...this.sender(url, isMainFrame), documentId };
     if (channel === 'native_close_page') {
       this.page?.close();
       return;
@@ -250,7 +252,8 @@ export class WebJSChannel {
       logW(`Refused the callback template "${template}": it is not one call with placeholders only.`);
       return;
     }
-    controller.evaluateJavascript(script).then(
+    // The web view checks once more, where it runs the script, that this document is still shown.
+    controller.evaluateJavascript(script, sender.documentId).then(
       (result) => logD(`js evaluate succeed:${String(result)}`),
       () => undefined,
     );

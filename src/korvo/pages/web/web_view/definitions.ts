@@ -47,9 +47,23 @@ export interface JavascriptMessage extends ViewTarget {
   url: string;
   /** False for a document in a frame inside the page. */
   isMainFrame: boolean;
+  /**
+   * The document that posted the message: every document the view loads, in the main frame or in a
+   * frame, gets a number of its own that no later document of the view has.
+   */
+  documentId: number;
 }
 
-/** The platform web view: one or more views, addressed by their id. */
+/**
+ * The platform web view: one or more views, addressed by their id.
+ *
+ * A page's answers must reach only the document that asked, also when the page navigates meanwhile. So
+ * the native side reports the start of every navigation of the main frame (`pageStarted`, also for one the
+ * page starts itself by a script or a link) before the new document runs any script, and so before any of
+ * its messages; and `evaluateJavascript` with a `documentId` runs the script in that document only, while
+ * it is still the main frame's, checked where the script is handed to the document (on the web view's
+ * thread), never earlier: a script for a document that is gone fails and runs nowhere.
+ */
 export interface VYKWebViewPlugin {
   create(options: WebViewCreateOptions): Promise<void>;
   dispose(options: ViewTarget): Promise<void>;
@@ -60,8 +74,13 @@ export interface VYKWebViewPlugin {
   reload(options: ViewTarget): Promise<void>;
   /** The document's title; absent when the view cannot tell. */
   getTitle(options: ViewTarget): Promise<{ value?: string }>;
-  /** Runs the script in the page and gives its result. */
-  evaluateJavascript(options: ViewTarget & { script: string }): Promise<{ value?: unknown }>;
+  /**
+   * Runs the script in the main frame's document and gives its result; with `documentId`, only in that
+   * document (see above), failing when it is no longer shown.
+   */
+  evaluateJavascript(
+    options: ViewTarget & { script: string; documentId?: number },
+  ): Promise<{ value?: unknown }>;
   decideNavigation(options: ViewTarget & { requestId: number; decision: NavigationDecision }): Promise<void>;
   /**
    * Stores a cookie in the web view's own cookie store for the documents of `url`, given in Set-Cookie

@@ -31,8 +31,10 @@ export class WebViewController {
     return (await webViewPlugin.getTitle({ viewId: this.viewId })).value;
   }
 
-  async evaluateJavascript(script: string): Promise<unknown> {
-    return (await webViewPlugin.evaluateJavascript({ viewId: this.viewId, script })).value;
+  /** Runs the script; with `documentId`, only in that document while it is still shown. */
+  async evaluateJavascript(script: string, documentId?: number): Promise<unknown> {
+    const options = documentId === undefined ? {} : { documentId };
+    return (await webViewPlugin.evaluateJavascript({ viewId: this.viewId, script, ...options })).value;
   }
 
   /** Stores a cookie, in Set-Cookie form, in the web view's cookie store for `url`. */
