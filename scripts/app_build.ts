@@ -1,11 +1,12 @@
 // The app's production build pointed at the stand-ins, and a loopback host that serves it as a static host
 // would, with the parts of the dev shell's server half that a built page still calls (the HTTP relay, the
 // time query): for the benchmarks and the browser journey on an old engine.
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import { httpRelayRoute } from '../dev/shell/http_relay.ts';
 import { ntpRoute } from '../dev/shell/ntp.ts';
 import { answer, type ShellRoute } from '../dev/shell/plugin.ts';
@@ -28,33 +29,33 @@ export async function buildApp(
   pages: Record<string, string> = {},
   env: Record<string, string> = {},
 ): Promise<string> {
-  // vite.config.ts reads the settings from the environment, and the build is a production one unless the
-  // environment says otherwise (a test runner's does).
-  const set = { ...env, NODE_ENV: 'production' };
-  const saved = Object.keys(set).map((key) => [key, process.env[key]] as const);
-  Object.assign(process.env, set);
-  try {
-    await build({
-      configFile: join(root, 'vite.config.ts'),
-      mode: STANDINS_MODE,
-      logLevel: 'error',
-      build: {
-        outDir,
-        emptyOutDir: true,
-        rolldownOptions: {
-          input: {
-            index: join(root, 'index.html'),
-            ...Object.fromEntries(Object.entries(pages).map(([name, path]) => [name, join(root, path)])),
-          },
+  const options = {
+    configFile: join(root, 'vite.config.ts'),
+    mode: STANDINS_MODE,
+    logLevel: 'error',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rolldownOptions: {
+        input: {
+          index: join(root, 'index.html'),
+          ...Object.fromEntries(Object.entries(pages).map(([name, path]) => [name, join(root, path)])),
         },
       },
-    });
-  } finally {
-    for (const [key, value] of saved) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-  }
+    },
+  };
+  // The build runs in a process of its own: a build in the process of a running dev server (the browser
+  // tests') changes state the dev server shares, and its pages then never start. vite.config.ts reads the
+  // settings from the environment, and the build is a production one unless the environment says
+  // otherwise (a test runner's does).
+  const script = `const { build } = await import('vite'); await build(JSON.parse(process.argv[1]));`;
+  const child = spawn(process.execPath, ['--input-type=module', '-e', script, JSON.stringify(options)], {
+    cwd: root,
+    env: { ...process.env, ...env, NODE_ENV: 'production' },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  const [code, signal] = (await once(child, 'exit')) as [number | null, string | null];
+  if (code !== 0) throw new Error(`The app's build failed (${signal ?? `exit code ${code}`}).`);
   return outDir;
 }
 
