@@ -3,13 +3,13 @@
 // time query): for the benchmarks and the browser journey on an old engine.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { httpRelayRoute } from '../dev/shell/http_relay.ts';
 import { ntpRoute } from '../dev/shell/ntp.ts';
-import { answer, type ShellRoute } from '../dev/shell/plugin.ts';
+import { answer, readBody, type ShellRoute } from '../dev/shell/plugin.ts';
 
 export const root = fileURLToPath(new URL('../', import.meta.url));
 
@@ -82,15 +82,6 @@ export interface ShellParts {
   ntpServer?: string;
 }
 
-function bodyOf(request: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.once('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    request.once('error', reject);
-  });
-}
-
 /** Serves `dir` on loopback, with the shell's relay and time query where `shell` names their targets. */
 export async function serveStatic(dir: string, shell: ShellParts = {}): Promise<StaticSite> {
   const relayTo = [...(shell.relayTo ?? [])];
@@ -102,8 +93,8 @@ export async function serveStatic(dir: string, shell: ShellParts = {}): Promise<
     const path = new URL(request.url ?? '/', 'http://x').pathname;
     const route = routes.find((candidate) => candidate.path === path);
     if (route && request.method === 'POST') {
-      void bodyOf(request)
-        .then((text) => route.handle(JSON.parse(text)))
+      void readBody(request)
+        .then((body) => route.handle(JSON.parse(body.toString('utf8'))))
         .then(
           (shellAnswer) => answer(response, shellAnswer),
           (error: unknown) => answer(response, { status: 400, json: { error: String(error) } }),

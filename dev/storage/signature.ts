@@ -6,28 +6,17 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 /** How far a request's Date may lie from the server's clock. */
 export const DATE_TOLERANCE_MS = 300_000;
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const IMF_FIXDATE = /^[A-Z][a-z]{2}, (\d{2}) ([A-Z][a-z]{2}) (\d{4}) (\d{2}):(\d{2}):(\d{2}) GMT$/;
+const IMF_FIXDATE = /^[A-Z][a-z]{2}, \d{2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2}:\d{2} GMT$/;
 
 /**
  * The time of an HTTP date in the RFC 7231 form (IMF-fixdate, "Tue, 14 Nov 2023 22:13:20 GMT"), or NaN
- * when the text is none or names no real moment: a 31 February, a second 99, a weekday that is not the date's
- * or no weekday or month at all. Date.UTC rolls such fields over into a real time, which written back is
- * another text.
+ * when the text is none or names no real moment: a 31 February, a second 99, a weekday that is not the
+ * date's or no weekday or month at all. Such a text parses to another moment or to none, and a moment
+ * written back in this form is never that text.
  */
 export function parseHttpDate(text: string): number {
-  const fields = IMF_FIXDATE.exec(text);
-  if (!fields) return NaN;
-  const [, day, month, year, hour, minute, second] = fields;
-  const time = Date.UTC(
-    Number(year),
-    MONTHS.indexOf(month!),
-    Number(day),
-    Number(hour),
-    Number(minute),
-    Number(second),
-  );
-  return new Date(time).toUTCString() === text ? time : NaN;
+  const time = IMF_FIXDATE.test(text) ? Date.parse(text) : NaN;
+  return !Number.isNaN(time) && new Date(time).toUTCString() === text ? time : NaN;
 }
 
 export function storageSignature(method: string, path: string, date: string, password: string): string {

@@ -7,6 +7,7 @@ import { showCustomDialog } from '@orvu/widgets/custom_dialog.ts';
 import { useState, type CSSProperties } from 'react';
 import { limitLength } from '../text_field.tsx';
 import '../widgets.css';
+import { vykToast } from '../toast.ts';
 import { DialogFrame, useCloseDialog } from './dialog_frame.tsx';
 
 const FIELD_FONT_SIZE = 14;
@@ -108,13 +109,18 @@ export function showCustomInputBasicDialog(
   ));
 }
 
-/** The same dialog, awaited: the confirmed text exactly as typed, or undefined when it was not confirmed. */
-export async function askInputText(
+/**
+ * The same dialog, awaited, for a reason that may not be empty: the confirmed text exactly as typed; an
+ * empty one is refused with the hint as a toast. Undefined when nothing usable was confirmed.
+ */
+export async function askReason(
   hintText: string,
   maxLength: number,
   title: string,
 ): Promise<string | undefined> {
   let confirmed: string | undefined;
   await showCustomInputBasicDialog((text) => (confirmed = text), hintText, maxLength, title);
-  return confirmed;
+  if (confirmed !== '') return confirmed;
+  void vykToast(hintText);
+  return undefined;
 }

@@ -14,7 +14,7 @@ import {
 } from '@korvo/net/api/identify_api.ts';
 import { apiClient } from '@korvo/net/api_client.ts';
 import { showCustomBasicDialog } from '@korvo/widgets/dialogs/basic_dialog.tsx';
-import { askInputText } from '@korvo/widgets/dialogs/input_dialog.tsx';
+import { askReason } from '@korvo/widgets/dialogs/input_dialog.tsx';
 import { vykToast } from '@korvo/widgets/toast.ts';
 
 const REASON_MAX_LENGTH = 200;
@@ -36,14 +36,6 @@ async function send(params: HttpParams<unknown>): Promise<boolean> {
     else logD('A review action failed.', error);
     return false;
   }
-}
-
-/** Asks for a reason; an empty text is refused with a toast. Gives the reason exactly as typed, or undefined. */
-async function askReason(title: string): Promise<string | undefined> {
-  const reason = await askInputText(REASON_HINT, REASON_MAX_LENGTH, title);
-  if (reason !== '') return reason;
-  void vykToast(REASON_HINT);
-  return undefined;
 }
 
 async function confirmed(message: string, confirmContent: string): Promise<boolean> {
@@ -82,7 +74,7 @@ export function passRecheck(object: AuthenticObject, close: CloseDetail): Promis
 }
 
 export async function failRecheck(object: AuthenticObject, close: CloseDetail): Promise<boolean> {
-  const reason = await askReason('不通过原因');
+  const reason = await askReason(REASON_HINT, REASON_MAX_LENGTH, '不通过原因');
   if (reason === undefined) return false;
   return requestReCheckObject(
     { object_id: object.id, re_check_result: ReCheckResultCode.notPassed, re_check_comment: reason },
@@ -96,7 +88,7 @@ export async function requestAmendment(object: AuthenticObject, onRefresh: () =>
     void vykToast('已经申请');
     return false;
   }
-  const reason = await askReason('申请修改');
+  const reason = await askReason(REASON_HINT, REASON_MAX_LENGTH, '申请修改');
   if (reason === undefined || !(await send(createAmendWorksheet(object.id, reason)))) return false;
   void vykToast('已经提交申请');
   onRefresh();

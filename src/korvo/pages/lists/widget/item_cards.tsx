@@ -28,7 +28,7 @@ import { useActionGuard } from '@korvo/supports/utils/taps.ts';
 import { AssetImage } from '@korvo/widgets/asset_image.tsx';
 import { CARD_SHADOW, VYKCard } from '@korvo/widgets/card.tsx';
 import { showCustomBasicDialog } from '@korvo/widgets/dialogs/basic_dialog.tsx';
-import { askInputText } from '@korvo/widgets/dialogs/input_dialog.tsx';
+import { askReason } from '@korvo/widgets/dialogs/input_dialog.tsx';
 import { netImage } from '@korvo/widgets/net_image.tsx';
 import { vykToast } from '@korvo/widgets/toast.ts';
 import { CustomActionPane, SlidableCard, type Slidable } from './custom_action_pane.tsx';
@@ -165,19 +165,14 @@ async function requestAmendment(object: AuthenticObject, refresh: CardRefresh) {
     void vykToast('已经申请');
     return;
   }
-  const reason = await askInputText('请填写原因', REASON_MAX_LENGTH, '申请修改');
-  if (reason === '') void vykToast('请填写原因');
-  else if (reason !== undefined)
+  const reason = await askReason('请填写原因', REASON_MAX_LENGTH, '申请修改');
+  if (reason !== undefined)
     await sendAction(createAmendWorksheet(object.id, reason), refresh, '已经提交申请');
 }
 
 async function markQuestion(object: AuthenticObject, refresh: CardRefresh, slidable: Slidable) {
-  const reason = await askInputText('请填写标记存疑原因', REASON_MAX_LENGTH, '标记存疑');
+  const reason = await askReason('请填写标记存疑原因', REASON_MAX_LENGTH, '标记存疑');
   if (reason === undefined) return;
-  if (reason === '') {
-    void vykToast('请填写标记存疑原因');
-    return;
-  }
   slidable.close();
   await sendAction(objectMarkQuestion(object.id, reason), refresh);
 }
